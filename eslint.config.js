@@ -1,0 +1,44 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+const nodeModule = {
+  group: ['node:*', 'ws', 'fs', 'path', 'os', 'dgram', 'http', 'net', 'crypto', 'child_process'],
+  message: 'Nur im Node-Teil erlaubt.',
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules', 'dist', 'coverage', 'test-results'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The rule core runs in the page too: no Node, no DOM.
+    files: ['schocken_core/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [nodeModule, { group: ['react', 'react-dom', '@mui/*'], message: 'Regeln bleiben ohne UI.' }] }],
+      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'process'],
+    },
+  },
+  {
+    // The page never reaches Node modules; its network goes through xom_host.
+    files: ['xom_app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [nodeModule, { group: ['**/netz/*', '**/netz', '**/club/club_client*', '**/xom_host/**'], message: 'Netzwerk läuft in xom_host.' }] }],
+    },
+  },
+  {
+    files: ['xom_app/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+);

@@ -1,0 +1,3 @@
+export * from './fehler';
+export * from './strom';
+export * from './wuerfler';
