@@ -19,7 +19,6 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: true,
-          passWithNoTests: true,
         },
       },
     ],
