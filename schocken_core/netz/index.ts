@@ -1,0 +1,2 @@
+export * from './adressen';
+export * from './multicast';
