@@ -20,6 +20,8 @@ export interface HostApi {
   /** The app sharing server: returns the local download addresses. */
   freigabeStarten(): Promise<string[]>;
   freigabeStoppen(): Promise<void>;
+  /** The club server host used when "club_server" is absent or empty. */
+  standardClubHost(): Promise<string>;
 }
 
 /** What the native host may call on the page. */

@@ -1,0 +1,55 @@
+// The page's end of the one channel to xom_host: birpc over a WebSocket
+// on the page's own host and port, authorised by the launch secret that the
+// page's address carries.
+import { createBirpc } from 'birpc';
+import type { HostApi, SeitenApi } from './kanal_vertrag';
+import { dekodiereNachricht, KanalNachrichtFehler, kodiereNachricht } from './kanal_nachricht';
+
+export const KANAL_PFAD = '/kanal';
+export const SCHLUESSEL_PARAMETER = 'schluessel';
+
+/** The channel address for a page address, or null when it carries no secret. */
+export function kanalAdresse(seitenAdresse: string): string | null {
+  const seite = new URL(seitenAdresse);
+  const schluessel = seite.searchParams.get(SCHLUESSEL_PARAMETER);
+  if (!schluessel) return null;
+  const schema = seite.protocol === 'https:' ? 'wss:' : 'ws:';
+  return `${schema}//${seite.host}${KANAL_PFAD}?${SCHLUESSEL_PARAMETER}=${encodeURIComponent(schluessel)}`;
+}
+
+/**
+ * Connects to xom_host and returns its API. Fails when the page's address has
+ * no secret or the host refuses the connection.
+ */
+export function oeffneKanal(seite: SeitenApi): Promise<HostApi> {
+  const adresse = kanalAdresse(window.location.href);
+  if (adresse === null) {
+    return Promise.reject(new Error('Die App wurde ohne Zugangsschlüssel geöffnet.'));
+  }
+  const socket = new WebSocket(adresse);
+  return new Promise<HostApi>((erfuellt, abgelehnt) => {
+    const fehlgeschlagen = () => abgelehnt(new Error('Keine Verbindung zur App.'));
+    socket.addEventListener('error', fehlgeschlagen, { once: true });
+    socket.addEventListener(
+      'open',
+      () => {
+        socket.removeEventListener('error', fehlgeschlagen);
+        erfuellt(verbinde(socket, seite));
+      },
+      { once: true },
+    );
+  });
+}
+
+function verbinde(socket: WebSocket, seite: SeitenApi): HostApi {
+  const rpc = createBirpc<HostApi, SeitenApi>(seite, {
+    post: (text: string) => socket.send(text),
+    on: (weiter) => socket.addEventListener('message', (ereignis) => weiter(ereignis.data)),
+    serialize: kodiereNachricht,
+    deserialize: dekodiereNachricht,
+    // A malformed frame is dropped; failed sends still reject their call.
+    onGeneralError: (fehler) => fehler instanceof KanalNachrichtFehler,
+  });
+  socket.addEventListener('close', () => rpc.$close(new Error('Die Verbindung zur App wurde getrennt.')));
+  return rpc;
+}
