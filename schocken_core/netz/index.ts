@@ -1,2 +1,4 @@
 export * from './adressen';
 export * from './multicast';
+export * from './bake';
+export * from './tisch_suche';
