@@ -3,3 +3,7 @@ export * from './strom';
 export * from './wuerfler';
 export * from './json';
 export * from './verbindung';
+export * from './spieler';
+export * from './strafen';
+export * from './wurf';
+export * from './zug';
