@@ -1,0 +1,258 @@
+// Everything the app keeps between runs: saved and recent players, the club
+// name, the own name and a few settings. The page keeps a mirror of the
+// host's preferences, so reads are synchronous; writes change the mirror at
+// once and reach the host one after another, in the order they were made.
+import { ArgumentFehler, ZustandFehler } from '../schocken_core/src/fehler';
+import { istJsonObjekt } from '../schocken_core/src/json';
+import { gastMerkmale, Spieler, SpielerArt } from '../schocken_core/src/spieler';
+import type { EinstellungsWert, HostApi } from './plattform/kanal_vertrag';
+
+export const STANDARD_CLUB_NAME = 'Kullerhain';
+const MAX_ZULETZT = 20;
+
+const SCHLUESSEL = {
+  gespeichert: 'spieler_gespeichert',
+  zuletzt: 'spieler_zuletzt',
+  clubName: 'club_name',
+  eigenerName: 'eigener_name',
+  spannendesAufdecken: 'spannendes_aufdecken',
+  clubServer: 'club_server',
+  clubLogin: 'club_login',
+} as const;
+
+const ARTEN: ReadonlySet<string> = new Set(Object.values(SpielerArt));
+
+/** A player the user saved or the app remembered, stored as {"name","art"}. */
+export class GespeicherterSpieler {
+  readonly name: string;
+  readonly art: SpielerArt;
+
+  constructor(name: string, art: SpielerArt = SpielerArt.stamm) {
+    this.name = name;
+    this.art = art;
+  }
+
+  toJson(): { name: string; art: SpielerArt } {
+    return { name: this.name, art: this.art };
+  }
+
+  static fromJson(json: unknown): GespeicherterSpieler {
+    if (!istJsonObjekt(json)) throw new ArgumentFehler('json', 'kein Objekt', json);
+    const { name, art } = json;
+    if (typeof name !== 'string') throw new ArgumentFehler('name', 'muss ein Text sein', name);
+    if (art === undefined || art === null) return new GespeicherterSpieler(name);
+    if (typeof art !== 'string' || !ARTEN.has(art)) {
+      throw new ArgumentFehler('art', 'keine Spielerart', art);
+    }
+    return new GespeicherterSpieler(name, art as SpielerArt);
+  }
+
+  /** The game-side player for this record. */
+  alsSpieler(id: string): Spieler {
+    return new Spieler({ id, name: this.name, ...gastMerkmale(this.art) });
+  }
+
+  /** Same player: names equal after trimming and lower-casing. */
+  static gleich(a: string, b: string): boolean {
+    return normalisiert(a) === normalisiert(b);
+  }
+}
+
+function normalisiert(name: string): string {
+  return name.trim().toLowerCase();
+}
+
+type Hoerer<T> = (wert: T) => void;
+
+/** A value holder that tells its listeners synchronously when it is set. */
+export class Beobachtbar<T> {
+  private _wert: T;
+  private readonly _hoerer = new Set<Hoerer<T>>();
+
+  constructor(wert: T) {
+    this._wert = wert;
+  }
+
+  get wert(): T {
+    return this._wert;
+  }
+
+  setze(wert: T): void {
+    if (Object.is(wert, this._wert)) return;
+    this._wert = wert;
+    for (const hoerer of [...this._hoerer]) hoerer(wert);
+  }
+
+  hoere(hoerer: Hoerer<T>): { abbrechen(): void } {
+    this._hoerer.add(hoerer);
+    return { abbrechen: () => void this._hoerer.delete(hoerer) };
+  }
+}
+
+export class SpielerSpeicher {
+  private static _instanz: SpielerSpeicher | null = null;
+  /** The club name every header shows. */
+  static readonly clubName = new Beobachtbar<string>(STANDARD_CLUB_NAME);
+
+  private readonly _host: HostApi;
+  private readonly _spiegel: Map<string, EinstellungsWert>;
+  private _schreibKette: Promise<unknown> = Promise.resolve();
+
+  private constructor(host: HostApi, einstellungen: Record<string, EinstellungsWert>) {
+    this._host = host;
+    this._spiegel = new Map(Object.entries(einstellungen));
+  }
+
+  /** Loads the preferences once at start; afterwards `instanz` is set. */
+  static async laden(host: HostApi): Promise<SpielerSpeicher> {
+    const speicher = new SpielerSpeicher(host, await host.einstellungenLaden());
+    SpielerSpeicher._instanz = speicher;
+    const gespeichert = speicher._text(SCHLUESSEL.clubName)?.trim();
+    SpielerSpeicher.clubName.setze(gespeichert ? gespeichert : STANDARD_CLUB_NAME);
+    return speicher;
+  }
+
+  static get instanz(): SpielerSpeicher {
+    if (SpielerSpeicher._instanz === null) throw new ZustandFehler('Der Speicher ist noch nicht geladen.');
+    return SpielerSpeicher._instanz;
+  }
+
+  get gespeichert(): readonly GespeicherterSpieler[] {
+    return this._lese(SCHLUESSEL.gespeichert);
+  }
+
+  get zuletzt(): readonly GespeicherterSpieler[] {
+    return this._lese(SCHLUESSEL.zuletzt);
+  }
+
+  istGespeichert(name: string): boolean {
+    return this.gespeichert.some((s) => GespeicherterSpieler.gleich(s.name, name));
+  }
+
+  /** Saves the record, replacing a saved player of the same name; kept sorted by lower-cased name. */
+  speichern(spieler: GespeicherterSpieler): Promise<void> {
+    const liste = this.gespeichert.filter((s) => !GespeicherterSpieler.gleich(s.name, spieler.name));
+    liste.push(spieler);
+    liste.sort((a, b) => vergleicheCodeEinheiten(a.name.toLowerCase(), b.name.toLowerCase()));
+    return this._schreibe(SCHLUESSEL.gespeichert, liste);
+  }
+
+  entfernen(name: string): Promise<void> {
+    const liste = this.gespeichert.filter((s) => !GespeicherterSpieler.gleich(s.name, name));
+    return this._schreibe(SCHLUESSEL.gespeichert, liste);
+  }
+
+  /** Puts the records (most recent first) at the front of the recent list. */
+  merkeZuletzt(spieler: readonly GespeicherterSpieler[]): Promise<void> {
+    const liste: GespeicherterSpieler[] = [];
+    for (const s of [...spieler, ...this.zuletzt]) {
+      if (!liste.some((k) => GespeicherterSpieler.gleich(k.name, s.name))) liste.push(s);
+    }
+    return this._schreibe(SCHLUESSEL.zuletzt, liste.slice(0, MAX_ZULETZT));
+  }
+
+  setzeClubName(text: string): Promise<void> {
+    const name = text.trim() === '' ? STANDARD_CLUB_NAME : text.trim();
+    SpielerSpeicher.clubName.setze(name);
+    return this._setze(SCHLUESSEL.clubName, name);
+  }
+
+  get eigenerName(): GespeicherterSpieler | null {
+    const text = this._text(SCHLUESSEL.eigenerName);
+    if (text === null) return null;
+    try {
+      return GespeicherterSpieler.fromJson(JSON.parse(text));
+    } catch {
+      return null;
+    }
+  }
+
+  setzeEigenenNamen(spieler: GespeicherterSpieler | null): Promise<void> {
+    return this._setze(SCHLUESSEL.eigenerName, spieler === null ? null : JSON.stringify(spieler.toJson()));
+  }
+
+  get spannendesAufdecken(): boolean {
+    const wert = this._spiegel.get(SCHLUESSEL.spannendesAufdecken);
+    return typeof wert === 'boolean' ? wert : true;
+  }
+
+  setzeSpannendesAufdecken(an: boolean): Promise<void> {
+    return this._setze(SCHLUESSEL.spannendesAufdecken, an);
+  }
+
+  /** The club server as typed, trimmed; empty stands for the default host. */
+  get clubServer(): string {
+    return this._text(SCHLUESSEL.clubServer)?.trim() ?? '';
+  }
+
+  setzeClubServer(text: string): Promise<void> {
+    return this._setze(SCHLUESSEL.clubServer, text.trim());
+  }
+
+  /** The login name last used, else the own name, else empty. */
+  get clubLogin(): string {
+    return this._text(SCHLUESSEL.clubLogin) ?? this.eigenerName?.name ?? '';
+  }
+
+  setzeClubLogin(text: string): Promise<void> {
+    return this._setze(SCHLUESSEL.clubLogin, text.trim());
+  }
+
+  /** The club session token, kept in the host's protected store. */
+  clubToken(): Promise<string | null> {
+    return this._inReihe(() => this._host.tokenLesen());
+  }
+
+  setzeClubToken(token: string | null): Promise<void> {
+    return this._inReihe(() => this._host.tokenSchreiben(token));
+  }
+
+  /** Removes every stored value, the token included; games in memory are untouched. */
+  zuruecksetzen(): Promise<void> {
+    const schluessel = new Set<string>([...this._spiegel.keys(), ...Object.values(SCHLUESSEL)]);
+    const schritte = [...schluessel].map((s) => this._setze(s, null));
+    schritte.push(this.setzeClubToken(null));
+    SpielerSpeicher.clubName.setze(STANDARD_CLUB_NAME);
+    return Promise.all(schritte).then(() => undefined);
+  }
+
+  private _text(schluessel: string): string | null {
+    const wert = this._spiegel.get(schluessel);
+    return typeof wert === 'string' ? wert : null;
+  }
+
+  /** A stored list; a damaged one reads as empty, never partly. */
+  private _lese(schluessel: string): GespeicherterSpieler[] {
+    const text = this._text(schluessel);
+    if (text === null) return [];
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!Array.isArray(json)) return [];
+      return json.map((element) => GespeicherterSpieler.fromJson(element));
+    } catch {
+      return [];
+    }
+  }
+
+  private _schreibe(schluessel: string, liste: readonly GespeicherterSpieler[]): Promise<void> {
+    return this._setze(schluessel, JSON.stringify(liste.map((s) => s.toJson())));
+  }
+
+  private _setze(schluessel: string, wert: EinstellungsWert | null): Promise<void> {
+    if (wert === null) this._spiegel.delete(schluessel);
+    else this._spiegel.set(schluessel, wert);
+    return this._inReihe(() => this._host.einstellungSchreiben(schluessel, wert));
+  }
+
+  /** Runs host calls strictly one after another; a failed one does not stop the next. */
+  private _inReihe<T>(aufruf: () => Promise<T>): Promise<T> {
+    const ergebnis = this._schreibKette.then(aufruf);
+    this._schreibKette = ergebnis.catch(() => undefined);
+    return ergebnis;
+  }
+}
+
+function vergleicheCodeEinheiten(a: string, b: string): number {
+  if (a < b) return -1;
+  return a > b ? 1 : 0;
+}

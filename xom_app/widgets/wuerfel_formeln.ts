@@ -1,0 +1,97 @@
+// The geometry of a die face and the motion of a rolling die, kept apart
+// from drawing so that the numbers can be checked on their own.
+
+export interface AugenPunkt {
+  x: number;
+  y: number;
+  radius: number;
+}
+
+/** Grid cells (column, row) of the pips, row 0 at the top. */
+const AUGEN: Readonly<Record<number, readonly (readonly [number, number])[]>> = {
+  1: [[1, 1]],
+  2: [
+    [0, 0],
+    [2, 2],
+  ],
+  3: [
+    [0, 0],
+    [1, 1],
+    [2, 2],
+  ],
+  4: [
+    [0, 0],
+    [2, 0],
+    [0, 2],
+    [2, 2],
+  ],
+  5: [
+    [0, 0],
+    [2, 0],
+    [1, 1],
+    [0, 2],
+    [2, 2],
+  ],
+  6: [
+    [0, 0],
+    [2, 0],
+    [0, 1],
+    [2, 1],
+    [0, 2],
+    [2, 2],
+  ],
+};
+
+/** True for the pip counts that have a face; any other shows "?". */
+export function istAugenzahl(augen: number): boolean {
+  return Number.isInteger(augen) && augen >= 1 && augen <= 6;
+}
+
+/** Pip centres and radius on a face of the given size; empty for a count without face. */
+export function augenPunkte(augen: number, breite: number, hoehe: number = breite): AugenPunkt[] {
+  if (!istAugenzahl(augen)) return [];
+  return (AUGEN[augen] ?? []).map(([spalte, zeile]) => ({
+    x: (breite * (spalte + 1)) / 4,
+    y: (hoehe * (zeile + 1)) / 4,
+    radius: breite * 0.085,
+  }));
+}
+
+/** The standard ease-out curve, cubic-bezier(0, 0, 0.58, 1). */
+export function easeOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const x1 = 0;
+  const x2 = 0.58;
+  const kurve = (p1: number, p2: number, s: number) =>
+    3 * p1 * s * (1 - s) ** 2 + 3 * p2 * s ** 2 * (1 - s) + s ** 3;
+  // The x of the curve grows with s: bisect for the s that gives t.
+  let unten = 0;
+  let oben = 1;
+  for (let i = 0; i < 40; i += 1) {
+    const mitte = (unten + oben) / 2;
+    if (kurve(x1, x2, mitte) < t) unten = mitte;
+    else oben = mitte;
+  }
+  return kurve(0, 1, (unten + oben) / 2);
+}
+
+export interface RollStellung {
+  /** The face shown. */
+  augen: number;
+  /** How far the die is lifted, in the same unit as the edge length. */
+  hub: number;
+  /** Clockwise turn about the centre, in radians. */
+  drehung: number;
+}
+
+/** Where a rolling die stands at animation value t (0 to 1). */
+export function rollStellung(endAugen: number, t: number, index: number, kante: number): RollStellung {
+  const e = easeOut(t);
+  const augen = t < 0.8 ? ((index * 3 + Math.floor(t * 14)) % 6) + 1 : endAugen;
+  return {
+    augen,
+    hub: Math.abs(Math.sin(3 * Math.PI * t)) * (1 - e) * kante * 0.6,
+    drehung: (1 - e) * Math.PI * (index + 3),
+  };
+}
