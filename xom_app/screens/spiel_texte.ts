@@ -1,0 +1,52 @@
+// The texts of the Schocken screen that are built from game values.
+
+/** "1. Hälfte", "2. Hälfte" or "Finale", with " · Mitte leer" once the middle is empty. */
+export function titelText(haelfte: number, mitte: number): string {
+  const basis = haelfte >= 3 ? 'Finale' : `${haelfte}. Hälfte`;
+  return mitte === 0 ? `${basis} · Mitte leer` : basis;
+}
+
+/** What the uncovering headline needs from a round's result. */
+export interface ErgebnisDaten {
+  readonly haelfteVerloren: boolean;
+  readonly bewegt: number;
+  /** "mitte", the winner's id, or null when nothing moved. */
+  readonly quelle: string | null;
+  readonly verliererId: string;
+  readonly gewinnerId: string;
+}
+
+/** The headline of the uncovering view once every cup is up. */
+export function ergebnisZeile(e: ErgebnisDaten, name: (id: string) => string): string {
+  const verlierer = name(e.verliererId);
+  if (e.haelfteVerloren) return `${verlierer} verliert die Hälfte!`;
+  if (e.bewegt > 0 && e.quelle !== null) {
+    const quelle = e.quelle === 'mitte' ? 'aus der Mitte' : `von ${name(e.gewinnerId)}`;
+    return `${verlierer} bekommt ${e.bewegt} Deckel ${quelle}.`;
+  }
+  return `${verlierer} verliert, bekommt aber keine Deckel.`;
+}
+
+/** "Schock 5 · 1 Wurf", "541 · 3 Würfe" */
+export function wurfZeile(bezeichnung: string, wuerfe: number): string {
+  return `${bezeichnung} · ${wuerfe} ${wuerfe === 1 ? 'Wurf' : 'Würfe'}`;
+}
+
+/** The end view's lines: who lost the game, then each half's and the final's loser. */
+export function endeZeilen(
+  verliererId: string,
+  haelftenVerlierer: readonly string[],
+  name: (id: string) => string,
+): string[] {
+  const zeilen = [`${name(verliererId)} hat das Spiel verloren!`];
+  const titel = ['1. Hälfte', '2. Hälfte', 'Finale'];
+  haelftenVerlierer.slice(0, 3).forEach((id, i) => zeilen.push(`${titel[i]}: ${name(id)}`));
+  return zeilen;
+}
+
+/** "seit 03:07": minutes and seconds, each at least two digits. */
+export function pauseDauer(ms: number): string {
+  const sekunden = Math.max(0, Math.floor(ms / 1000));
+  const zwei = (n: number) => String(n).padStart(2, '0');
+  return `seit ${zwei(Math.floor(sekunden / 60))}:${zwei(sekunden % 60)}`;
+}
