@@ -7,3 +7,5 @@ export * from './spieler';
 export * from './strafen';
 export * from './wurf';
 export * from './zug';
+export * from './runde';
+export * from './auswuerfeln';
