@@ -2,3 +2,4 @@ export * from './adressen';
 export * from './multicast';
 export * from './bake';
 export * from './tisch_suche';
+export * from './tisch_client';

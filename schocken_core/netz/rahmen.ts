@@ -1,0 +1,67 @@
+// What both ends of the table connection do with a WebSocket: read untrusted
+// frames, send objects, keep the line alive and close without hanging.
+import type { RawData, WebSocket } from 'ws';
+import { istJsonObjekt, type JsonObjekt } from '../src/json';
+
+export const PING_INTERVALL_MS = 3000;
+const SCHLIESSEN_WARTE_MS = 1000;
+
+/** The JSON object in a text frame; null for binary frames and anything that is not an object. */
+export function leseRahmen(daten: RawData, binaer: boolean): JsonObjekt | null {
+  if (binaer) return null;
+  const puffer = Array.isArray(daten)
+    ? Buffer.concat(daten)
+    : daten instanceof ArrayBuffer
+      ? Buffer.from(daten)
+      : daten;
+  const text = puffer.toString('utf8');
+  try {
+    const wert: unknown = JSON.parse(text);
+    return istJsonObjekt(wert) ? wert : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Sends one object as a text frame; a closed socket or an unencodable object is left to the socket's end handling. */
+export function schicke(ws: WebSocket, objekt: JsonObjekt): void {
+  if (ws.readyState !== ws.OPEN) return;
+  try {
+    ws.send(JSON.stringify(objekt), () => {});
+  } catch {
+    // the socket's close event cleans up
+  }
+}
+
+/** Pings every interval and ends the connection when the last ping went unanswered. */
+export function herzschlag(ws: WebSocket, intervallMs = PING_INTERVALL_MS): void {
+  let lebendig = true;
+  ws.on('pong', () => (lebendig = true));
+  const timer = setInterval(() => {
+    if (!lebendig) {
+      ws.terminate();
+      return;
+    }
+    lebendig = false;
+    try {
+      ws.ping();
+    } catch {
+      ws.terminate();
+    }
+  }, intervallMs);
+  ws.once('close', () => clearInterval(timer));
+}
+
+/** Closes politely and waits for the end; a peer that does not answer in time is cut off. */
+export function schliesse(ws: WebSocket): Promise<void> {
+  if (ws.readyState === ws.CLOSED) return Promise.resolve();
+  return new Promise((fertig) => {
+    const abbruch = setTimeout(() => ws.terminate(), SCHLIESSEN_WARTE_MS);
+    ws.once('close', () => {
+      clearTimeout(abbruch);
+      fertig();
+    });
+    if (ws.readyState === ws.CONNECTING) ws.terminate();
+    else if (ws.readyState === ws.OPEN) ws.close(1000);
+  });
+}

@@ -1,0 +1,172 @@
+// A device at somebody else's table: connects, greets, hands the table's documents
+// and errors to the screen, and keeps reconnecting until the session ends.
+import { WebSocket } from 'ws';
+import { istJsonObjekt, type JsonObjekt } from '../src/json';
+import { Strom } from '../src/strom';
+import { herzschlag, leseRahmen, schicke, schliesse } from './rahmen';
+
+const VERBINDEN_LIMIT_MS = 5000;
+const WIEDERHOLEN_MS = 2000;
+/** State documents of a full table stay far below this; anything bigger is not from a table. */
+const MAX_RAHMEN_BYTES = 1024 * 1024;
+
+/** Marker on `fehler` when the host kicked this player. */
+export const RAUS = 'RAUS';
+
+export interface TischClientOptionen {
+  gast?: boolean;
+  familie?: boolean;
+  frei?: boolean;
+}
+
+export class TischClient {
+  readonly zustaende = new Strom<JsonObjekt>();
+  readonly fehler = new Strom<string>();
+  readonly verbindung = new Strom<boolean>();
+  private readonly _gast: boolean;
+  private readonly _familie: boolean;
+  private readonly _frei: boolean;
+  private _token: string | null = null;
+  private _id: string | null = null;
+  private _letzterZustand: JsonObjekt | null = null;
+  private _verbunden = false;
+  private _socket: WebSocket | null = null;
+  private _gestoppt = false;
+  private _weiter: (() => void) | null = null;
+
+  constructor(
+    readonly host: string,
+    readonly port: number,
+    readonly name: string,
+    optionen: TischClientOptionen = {},
+  ) {
+    this._gast = optionen.gast ?? false;
+    this._familie = optionen.familie ?? false;
+    this._frei = optionen.frei ?? false;
+  }
+
+  /** The seat id from "willkommen"; null until the first greeting was accepted. */
+  get id(): string | null {
+    return this._id;
+  }
+
+  get letzterZustand(): JsonObjekt | null {
+    return this._letzterZustand;
+  }
+
+  get verbunden(): boolean {
+    return this._verbunden;
+  }
+
+  /** Runs the session until `trennen`, a kick or a refused first greeting; callers need not wait for it. */
+  async starten(): Promise<void> {
+    while (!this._gestoppt) {
+      await this._verbindung();
+      if (this._gestoppt) return;
+      await this._warte(WIEDERHOLEN_MS);
+    }
+  }
+
+  /** Sends one action while connected; without a connection it is lost, as the screen shows. */
+  sende(nachricht: JsonObjekt): void {
+    if (this._socket !== null) schicke(this._socket, nachricht);
+  }
+
+  async trennen(): Promise<void> {
+    this._gestoppt = true;
+    this._weiter?.();
+    if (this._socket !== null) await schliesse(this._socket);
+    this.zustaende.schliessen();
+    this.fehler.schliessen();
+    this.verbindung.schliessen();
+  }
+
+  /** One connection from connecting to its end, whatever ends it. */
+  private _verbindung(): Promise<void> {
+    return new Promise((fertig) => {
+      let ws: WebSocket;
+      try {
+        ws = new WebSocket(`ws://${this.host}:${this.port}/`, {
+          handshakeTimeout: VERBINDEN_LIMIT_MS,
+          maxPayload: MAX_RAHMEN_BYTES,
+        });
+      } catch {
+        // An address that is no address fails like an unreachable host.
+        fertig();
+        return;
+      }
+      this._socket = ws;
+      ws.on('open', () => {
+        herzschlag(ws);
+        this._verbunden = true;
+        this.verbindung.sende(true);
+        schicke(ws, {
+          t: 'hallo',
+          name: this.name,
+          gast: this._gast,
+          familie: this._familie,
+          frei: this._frei,
+          token: this._token,
+        });
+      });
+      ws.on('message', (daten, binaer) => {
+        const nachricht = leseRahmen(daten, binaer);
+        if (nachricht !== null) this._verarbeite(ws, nachricht);
+      });
+      // Every failure ends in "close", which is where the connection is given up.
+      ws.on('error', () => {});
+      ws.on('close', () => {
+        if (this._socket === ws) this._socket = null;
+        if (this._verbunden) {
+          this._verbunden = false;
+          this.verbindung.sende(false);
+        }
+        fertig();
+      });
+    });
+  }
+
+  private _verarbeite(ws: WebSocket, nachricht: JsonObjekt): void {
+    switch (nachricht.t) {
+      case 'willkommen':
+        if (typeof nachricht.id === 'string' && typeof nachricht.token === 'string') {
+          this._id = nachricht.id;
+          this._token = nachricht.token;
+        }
+        break;
+      case 'zustand':
+        if (istJsonObjekt(nachricht.z)) {
+          this._letzterZustand = nachricht.z;
+          this.zustaende.sende(nachricht.z);
+        }
+        break;
+      case 'raus':
+        this.fehler.sende(RAUS);
+        this._endeFuerImmer(ws);
+        break;
+      case 'fehler':
+        if (typeof nachricht.text !== 'string') break;
+        this.fehler.sende(nachricht.text);
+        // A refused first greeting will be refused again: stop instead of retrying.
+        if (this._id === null) this._endeFuerImmer(ws);
+        break;
+    }
+  }
+
+  private _endeFuerImmer(ws: WebSocket): void {
+    this._gestoppt = true;
+    void schliesse(ws);
+  }
+
+  private _warte(ms: number): Promise<void> {
+    return new Promise((fertig) => {
+      const weiter = () => {
+        clearTimeout(timer);
+        this._weiter = null;
+        fertig();
+      };
+      const timer = setTimeout(weiter, ms);
+      this._weiter = weiter;
+    });
+  }
+}
