@@ -9,3 +9,4 @@ export * from './wurf';
 export * from './zug';
 export * from './runde';
 export * from './auswuerfeln';
+export * from './kniffel';

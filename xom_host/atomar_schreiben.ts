@@ -1,0 +1,30 @@
+// Replaces a file so that a crash or kill at any moment leaves either the old
+// or the new content, never a mix: write a temporary file beside it, flush it
+// to the disk, rename it over the old one, then flush the folder entry.
+import { randomBytes } from 'node:crypto';
+import { open, rename, rm } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+
+export async function atomarSchreiben(datei: string, inhalt: string | Uint8Array): Promise<void> {
+  const ordner = dirname(datei);
+  const temp = join(ordner, `.${basename(datei)}.${randomBytes(6).toString('hex')}.tmp`);
+  try {
+    const handle = await open(temp, 'wx', 0o600);
+    try {
+      await handle.writeFile(inhalt);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temp, datei);
+  } catch (fehler) {
+    await rm(temp, { force: true });
+    throw fehler;
+  }
+  const ordnerHandle = await open(ordner, 'r');
+  try {
+    await ordnerHandle.sync();
+  } finally {
+    await ordnerHandle.close();
+  }
+}

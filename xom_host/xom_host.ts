@@ -1,0 +1,121 @@
+// xom_host: the app's native host. Serves the page on 127.0.0.1, holds the
+// one channel to it and owns the preferences, the token store, the native
+// "xom/system" calls and the app sharing server.
+import { randomBytes } from 'node:crypto';
+import { mkdir } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { eigeneAdressen } from '../schocken_core/netz/adressen';
+import { Multicast } from '../schocken_core/netz/multicast';
+import { SCHLUESSEL_PARAMETER } from '../xom_app/plattform/kanal';
+import { ApkFreigabe } from './apk_freigabe';
+import { EinstellungsDatei } from './einstellungen_datei';
+import { gepruefteAufrufe, XomHostApi } from './host_api';
+import { KanalServer } from './kanal_server';
+import type { HostOptionen } from './optionen';
+import { seitenAntwort } from './seiten_server';
+import { XomSystem } from './system';
+import { tokenSpeicherOeffnen, type TokenSpeicher } from './token_speicher';
+
+export interface XomHostOptionen extends HostOptionen {
+  /** The folder of the built page. */
+  seitenOrdner: string;
+  /** False keeps the token out of the OS keyring (tests). */
+  schluesselbund?: boolean;
+}
+
+export class XomHost {
+  private readonly _server: Server;
+  private readonly _kanal: KanalServer;
+  private readonly _freigabe: ApkFreigabe;
+  private readonly _adresse: string;
+  readonly token: TokenSpeicher;
+  private _ende: Promise<void> | null = null;
+  private readonly _beendet: Promise<void>;
+  private _meldeBeendet: () => void = () => undefined;
+
+  private constructor(teile: {
+    server: Server;
+    kanal: KanalServer;
+    freigabe: ApkFreigabe;
+    adresse: string;
+    token: TokenSpeicher;
+  }) {
+    this._server = teile.server;
+    this._kanal = teile.kanal;
+    this._freigabe = teile.freigabe;
+    this._adresse = teile.adresse;
+    this.token = teile.token;
+    this._beendet = new Promise((fertig) => (this._meldeBeendet = fertig));
+  }
+
+  static async starten(optionen: XomHostOptionen): Promise<XomHost> {
+    await mkdir(optionen.datenOrdner, { recursive: true, mode: 0o700 });
+    const einstellungen = await EinstellungsDatei.oeffnen(optionen.datenOrdner);
+    const token = await tokenSpeicherOeffnen(optionen.datenOrdner, { schluesselbund: optionen.schluesselbund });
+    const system = new XomSystem(optionen.apkDatei);
+    Multicast.kanalSetzen(system.kanal);
+    const feste = optionen.adressen;
+    const freigabe = new ApkFreigabe({
+      port: optionen.freigabePort,
+      adressen: feste === null ? () => eigeneAdressen() : async () => [...feste],
+    });
+
+    const server = createServer(seitenAntwort(optionen.seitenOrdner));
+    await new Promise<void>((gestartet, gescheitert) => {
+      server.once('error', gescheitert);
+      server.listen({ port: optionen.port, host: '127.0.0.1' }, () => gestartet());
+    });
+    const port = (server.address() as { port: number }).port;
+    const herkunft = `http://127.0.0.1:${port}`;
+    const schluessel = randomBytes(32).toString('base64url');
+
+    let host: XomHost | null = null;
+    const api = new XomHostApi({
+      einstellungen,
+      token,
+      system,
+      freigabe,
+      standardClubHost: optionen.standardClubHost,
+      // Answer the call first, then close.
+      schliessen: () => setImmediate(() => void host?.beenden()),
+    });
+    const kanal = new KanalServer({ schluessel, herkunft, aufrufe: gepruefteAufrufe(api) });
+    server.on('upgrade', (anfrage, socket, kopf) => kanal.upgrade(anfrage, socket, kopf));
+    host = new XomHost({
+      server,
+      kanal,
+      freigabe,
+      adresse: `${herkunft}/?${SCHLUESSEL_PARAMETER}=${schluessel}`,
+      token,
+    });
+    return host;
+  }
+
+  /** The page's full address with its launch secret. */
+  get adresse(): string {
+    return this._adresse;
+  }
+
+  /** Resolves once the host has shut down. */
+  get beendet(): Promise<void> {
+    return this._beendet;
+  }
+
+  /** Tells the pages, then closes the channel and every server. */
+  beenden(): Promise<void> {
+    this._ende ??= this._beende();
+    return this._ende;
+  }
+
+  private async _beende(): Promise<void> {
+    await this._kanal.beendetMelden();
+    this._kanal.schliessen();
+    await this._freigabe.stoppen();
+    await new Promise<void>((fertig) => {
+      this._server.close(() => fertig());
+      this._server.closeAllConnections();
+    });
+    Multicast.kanalSetzen(null);
+    this._meldeBeendet();
+  }
+}
