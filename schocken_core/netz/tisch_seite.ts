@@ -1,0 +1,66 @@
+// What a browser sees at the table's address: a small page that names the
+// table and, when the package is known, offers the app for download.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+const ZEICHEN: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** The name comes from a player; it must never become markup. */
+export function htmlText(text: string): string {
+  return text.replace(/[&<>"']/g, (z) => ZEICHEN[z] ?? z);
+}
+
+export function tischSeite(name: string, mitApk: boolean): string {
+  const titel = htmlText(name);
+  const download = mitApk
+    ? '<p><a href="/app.apk">App herunterladen</a></p><p>Danach die Datei öffnen und installieren.</p>'
+    : '';
+  return (
+    '<!DOCTYPE html><html lang="de"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${titel}</title><style>` +
+    'body{font-family:sans-serif;text-align:center;background:#4A4F52;color:#F6F0DC;padding:40px}' +
+    'a{color:#D4A84B;font-size:22px}' +
+    `</style></head><body><h1>${titel}</h1>${download}</body></html>`
+  );
+}
+
+async function istDatei(pfad: string): Promise<number | null> {
+  try {
+    const info = await stat(pfad);
+    return info.isFile() ? info.size : null;
+  } catch {
+    return null;
+  }
+}
+
+/** "/app.apk" streams the package while it exists; every other request gets the page. */
+export async function beantworteHttp(
+  anfrage: IncomingMessage,
+  antwort: ServerResponse,
+  name: string,
+  apkPfad: string | null,
+): Promise<void> {
+  const pfad = (anfrage.url ?? '/').split('?')[0];
+  const groesse = pfad === '/app.apk' && apkPfad !== null ? await istDatei(apkPfad) : null;
+  if (apkPfad !== null && groesse !== null) {
+    antwort.writeHead(200, {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Disposition': 'attachment; filename="Kullerhain.apk"',
+      'Content-Length': groesse,
+    });
+    const datei = createReadStream(apkPfad);
+    datei.on('error', () => antwort.destroy());
+    datei.pipe(antwort);
+    return;
+  }
+  antwort.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  antwort.end(tischSeite(name, apkPfad !== null));
+}
