@@ -1,1 +1,3 @@
 export * from './club_adresse';
+export * from './club_client';
+export type { Mitglied, MitgliedEintrag, OffenerTisch, Buchung, Spieltag } from './club_nachrichten';
