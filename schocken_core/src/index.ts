@@ -10,3 +10,4 @@ export * from './zug';
 export * from './runde';
 export * from './auswuerfeln';
 export * from './kniffel';
+export * from './spiel';

@@ -1,0 +1,46 @@
+// Helpers for the game tests: a cup that is loaded before each round, and a round runner.
+import type { Spiel } from './spiel';
+import { Spieler } from './spieler';
+import { FolgeWuerfler, type Wuerfler } from './wuerfler';
+
+/** A roller loaded with the next dice before each step of a script. */
+export class Becher implements Wuerfler {
+  private _folge = new FolgeWuerfler([]);
+
+  lade(augen: readonly number[]): void {
+    this._folge = new FolgeWuerfler(augen);
+  }
+
+  wuerfle(): number {
+    return this._folge.wuerfle();
+  }
+
+  get leer(): boolean {
+    return this._folge.uebrig === 0;
+  }
+}
+
+/** Players s0, s1, … all regulars. */
+export function spielerListe(anzahl: number): Spieler[] {
+  return Array.from({ length: anzahl }, (_, k) => new Spieler({ id: `s${k}`, name: `Spieler ${k}` }));
+}
+
+/**
+ * Plays one round: every participant in turn throws the given dice once and stands.
+ * The dice are listed per participant in playing order.
+ */
+export function spieleRunde(spiel: Spiel, becher: Becher, wuerfe: readonly (readonly number[])[]): void {
+  becher.lade(wuerfe.flat());
+  spiel.starteRunde();
+  for (let k = 0; k < wuerfe.length; k++) {
+    const id = spiel.amZug;
+    spiel.wuerfeln();
+    if (spiel.amZug === id && spiel.rundeLaeuft) spiel.stehenLassen();
+  }
+  if (spiel.rundeLaeuft || !becher.leer) throw new Error('Skript passt nicht zur Runde');
+}
+
+/** Coasters of the players of the half plus the middle. */
+export function deckelSumme(spiel: Spiel): number {
+  return [...spiel.deckel.values()].reduce((a, b) => a + b, spiel.mitte);
+}
