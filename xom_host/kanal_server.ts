@@ -8,7 +8,11 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { KANAL_PFAD, SCHLUESSEL_PARAMETER } from '../xom_app/plattform/kanal';
 import type { SeitenApi } from '../xom_app/plattform/kanal_vertrag';
-import { dekodiereNachricht, KanalNachrichtFehler, kodiereNachricht } from '../xom_app/plattform/kanal_nachricht';
+import {
+  dekodiereNachricht,
+  KanalNachrichtFehler,
+  kodiereNachricht,
+} from '../xom_app/plattform/kanal_nachricht';
 import type { Aufruf } from './host_api';
 
 export interface KanalServerOptionen {
@@ -74,8 +78,7 @@ export class KanalServer {
           new Promise<void>((gesendet, gescheitert) =>
             ws.send(text, (fehler) => (fehler ? gescheitert(fehler) : gesendet())),
           ),
-        on: (weiter) =>
-          ws.on('message', (daten, binaer) => weiter(binaer ? null : daten.toString('utf8'))),
+        on: (weiter) => ws.on('message', (daten, binaer) => weiter(binaer ? null : daten.toString('utf8'))),
         serialize: kodiereNachricht,
         deserialize: dekodiereNachricht,
         resolver: (name) => aufrufe.get(name),

@@ -62,7 +62,8 @@ async function mitSperre(arbeit: () => Promise<void>): Promise<void> {
       if ((fehler as NodeJS.ErrnoException).code !== 'EEXIST') throw fehler;
       const seit = await aenderungszeit(SPERRE);
       // A builder that died leaves its lock behind.
-      if (seit !== null && Date.now() - seit > SPERRE_VERALTET_MS) await rm(SPERRE, { recursive: true, force: true });
+      if (seit !== null && Date.now() - seit > SPERRE_VERALTET_MS)
+        await rm(SPERRE, { recursive: true, force: true });
       else await new Promise((weiter) => setTimeout(weiter, 250));
     }
   }
@@ -80,7 +81,9 @@ function baue(): Promise<void> {
     const kind = spawn(process.execPath, [vite, 'build'], { cwd: PROJEKT_ORDNER, stdio: ['ignore', 2, 2] });
     kind.on('error', gescheitert);
     kind.on('exit', (code) =>
-      code === 0 ? fertig() : gescheitert(new Error(`Die Seite ließ sich nicht bauen (vite build: ${code}).`)),
+      code === 0
+        ? fertig()
+        : gescheitert(new Error(`Die Seite ließ sich nicht bauen (vite build: ${code}).`)),
     );
   });
 }

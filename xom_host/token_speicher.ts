@@ -96,7 +96,10 @@ class DateiTokenSpeicher implements TokenSpeicher {
       const entschluessler = createDecipheriv('aes-256-gcm', schluessel, Buffer.from(umschlag.iv, 'base64'));
       entschluessler.setAAD(ZUSATZDATEN);
       entschluessler.setAuthTag(Buffer.from(umschlag.tag, 'base64'));
-      const klar = Buffer.concat([entschluessler.update(Buffer.from(umschlag.daten, 'base64')), entschluessler.final()]);
+      const klar = Buffer.concat([
+        entschluessler.update(Buffer.from(umschlag.daten, 'base64')),
+        entschluessler.final(),
+      ]);
       return klar.toString('utf8');
     } catch {
       return null;

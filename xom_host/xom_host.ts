@@ -51,7 +51,9 @@ export class XomHost {
   static async starten(optionen: XomHostOptionen): Promise<XomHost> {
     await mkdir(optionen.datenOrdner, { recursive: true, mode: 0o700 });
     const einstellungen = await EinstellungsDatei.oeffnen(optionen.datenOrdner);
-    const token = await tokenSpeicherOeffnen(optionen.datenOrdner, { schluesselbund: optionen.schluesselbund });
+    const token = await tokenSpeicherOeffnen(optionen.datenOrdner, {
+      schluesselbund: optionen.schluesselbund,
+    });
     const system = new XomSystem(optionen.apkDatei);
     Multicast.kanalSetzen(system.kanal);
     const feste = optionen.adressen;

@@ -1,0 +1,180 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { hostOptionen } from './optionen';
+import { XomHost } from './xom_host';
+
+let ordner: string;
+let host: XomHost;
+
+beforeEach(async () => {
+  ordner = await mkdtemp(join(tmpdir(), 'xom-host-'));
+  const seite = join(ordner, 'seite');
+  await writeFile(join(ordner, 'geheim.txt'), 'nicht ausliefern');
+  await mkdir(join(seite, 'assets'), { recursive: true });
+  await writeFile(join(seite, 'index.html'), '<!doctype html><title>Kullerhain</title>');
+  await writeFile(join(seite, 'assets', 'app.js'), 'export {}');
+  host = await XomHost.starten({
+    ...hostOptionen({ XOM_PORT: '0', XOM_DATEN: join(ordner, 'daten'), XOM_ADRESSEN: '127.0.0.1' }),
+    seitenOrdner: seite,
+    schluesselbund: false,
+  });
+});
+
+afterEach(async () => {
+  await host.beenden();
+  await rm(ordner, { recursive: true, force: true });
+});
+
+function adresseTeile() {
+  const url = new URL(host.adresse);
+  return { herkunft: url.origin, schluessel: url.searchParams.get('schluessel') ?? '', port: url.port };
+}
+
+/** A raw channel connection speaking birpc frames, as the page does. */
+async function verbinde(
+  optionen: { schluessel?: string; herkunft?: string; pfad?: string } = {},
+): Promise<{ ws: WebSocket; rufe: (m: string, ...a: unknown[]) => Promise<unknown>; frames: unknown[] }> {
+  const teile = adresseTeile();
+  const schluessel = optionen.schluessel ?? teile.schluessel;
+  const pfad = optionen.pfad ?? '/kanal';
+  const ws = new WebSocket(
+    `ws://127.0.0.1:${teile.port}${pfad}?schluessel=${encodeURIComponent(schluessel)}`,
+    {
+      origin: optionen.herkunft ?? teile.herkunft,
+    },
+  );
+  await new Promise<void>((offen, abgelehnt) => {
+    ws.once('open', () => offen());
+    ws.once('unexpected-response', (_anfrage, antwort) => abgelehnt(new Error(`HTTP ${antwort.statusCode}`)));
+    ws.once('error', abgelehnt);
+  });
+  const frames: unknown[] = [];
+  const offen = new Map<string, (frame: { r?: unknown; e?: { message: string } }) => void>();
+  ws.on('message', (daten) => {
+    const frame = JSON.parse(daten.toString()) as {
+      t: string;
+      i?: string;
+      r?: unknown;
+      e?: { message: string };
+    };
+    frames.push(frame);
+    if (frame.t === 's' && frame.i !== undefined) offen.get(frame.i)?.(frame);
+  });
+  let zaehler = 0;
+  const rufe = (m: string, ...a: unknown[]) =>
+    new Promise<unknown>((erfuellt, abgelehnt) => {
+      const i = `r${++zaehler}`;
+      offen.set(i, (frame) => (frame.e ? abgelehnt(new Error(frame.e.message)) : erfuellt(frame.r)));
+      ws.send(JSON.stringify({ t: 'q', i, m, a }));
+    });
+  return { ws, rufe, frames };
+}
+
+describe('page channel', () => {
+  it('answers calls in order and keeps preferences', async () => {
+    const { ws, rufe } = await verbinde();
+    await Promise.all([
+      rufe('einstellungSchreiben', 'club_name', 'Alte Eiche'),
+      rufe('einstellungSchreiben', 'spannendes_aufdecken', false),
+      rufe('einstellungSchreiben', 'club_name', 'Neue Eiche'),
+    ]);
+    expect(await rufe('einstellungenLaden')).toEqual({
+      club_name: 'Neue Eiche',
+      spannendes_aufdecken: false,
+    });
+    expect(await rufe('standardClubHost')).toBe('club.kullerhain.de');
+    expect(await rufe('multicastAn')).toBe(true);
+    expect(await rufe('apkPfad')).toBeNull();
+    ws.close();
+  });
+
+  it.each([
+    ['a wrong secret', () => ({ schluessel: 'falsch' })],
+    ['no secret', () => ({ schluessel: '' })],
+    ['another origin', () => ({ herkunft: 'http://127.0.0.1:1234' })],
+    [
+      'the same port under another host name',
+      () => ({ herkunft: `http://localhost:${adresseTeile().port}` }),
+    ],
+    ['another path', () => ({ pfad: '/' })],
+  ])('refuses a connection with %s', async (_fall, optionen) => {
+    await expect(verbinde(optionen())).rejects.toThrow('HTTP 403');
+  });
+
+  it('refuses a connection without an Origin header', async () => {
+    const { port, schluessel } = adresseTeile();
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/kanal?schluessel=${schluessel}`);
+    const status = await new Promise((fertig) =>
+      ws.once('unexpected-response', (_a, antwort) => fertig(antwort.statusCode)),
+    );
+    expect(status).toBe(403);
+  });
+
+  it('refuses wrong arguments, unknown methods and the token as a plain preference', async () => {
+    const { ws, rufe } = await verbinde();
+    await expect(rufe('einstellungSchreiben', 'club_name', 5)).rejects.toThrow(
+      'Ungültige Argumente für „einstellungSchreiben“.',
+    );
+    await expect(rufe('einstellungSchreiben', 'club_name')).rejects.toThrow('Ungültige Argumente');
+    await expect(rufe('constructor')).rejects.toThrow('not found');
+    await expect(rufe('einstellungSchreiben', 'club_token', 'geheim')).rejects.toThrow(
+      '„club_token“ wird nur im geschützten Speicher abgelegt.',
+    );
+    ws.send('kein json');
+    ws.send(JSON.stringify({ t: 'q', m: 7, a: [] }));
+    // The channel still works after malformed frames.
+    expect(await rufe('einstellungenLaden')).toEqual({});
+    ws.close();
+  });
+
+  it('keeps the token out of the preferences and returns it', async () => {
+    const { ws, rufe } = await verbinde();
+    await rufe('tokenSchreiben', 'sitzung-123');
+    expect(await rufe('tokenLesen')).toBe('sitzung-123');
+    expect(await rufe('einstellungenLaden')).toEqual({});
+    await rufe('tokenSchreiben', null);
+    expect(await rufe('tokenLesen')).toBeNull();
+    ws.close();
+  });
+
+  it('closing the app answers, tells the page and ends the host', async () => {
+    const { ws, rufe, frames } = await verbinde();
+    const geschlossen = new Promise((fertig) => ws.once('close', (code) => fertig(code)));
+    await rufe('appSchliessen');
+    await host.beendet;
+    expect(await geschlossen).toBe(1001);
+    expect(frames).toContainEqual({ t: 'q', m: 'beendet', a: [] });
+  });
+});
+
+describe('page files', () => {
+  async function hole(pfad: string) {
+    const antwort = await fetch(new URL(pfad, adresseTeile().herkunft));
+    return { status: antwort.status, text: await antwort.text(), antwort };
+  }
+
+  it('serves the page for the root and for screen paths, and its assets', async () => {
+    const wurzel = await hole('/?schluessel=x');
+    expect(wurzel.status).toBe(200);
+    expect(wurzel.text).toContain('<title>Kullerhain</title>');
+    expect(wurzel.antwort.headers.get('referrer-policy')).toBe('no-referrer');
+    expect((await hole('/kasse')).text).toContain('Kullerhain');
+    const js = await hole('/assets/app.js');
+    expect(js.antwort.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+  });
+
+  it.each([
+    '/%2e%2e/geheim.txt',
+    '/assets/%2e%2e/%2e%2e/geheim.txt',
+    '/assets/..%2f..%2fgeheim.txt',
+    '/fehlt.js',
+    '/.versteckt.txt',
+  ])('never serves %s', async (pfad) => {
+    const { status, text } = await hole(pfad);
+    expect(status).toBe(404);
+    expect(text).not.toContain('nicht ausliefern');
+  });
+});
