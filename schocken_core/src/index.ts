@@ -11,3 +11,4 @@ export * from './runde';
 export * from './auswuerfeln';
 export * from './kniffel';
 export * from './spiel';
+export * from './abend';
