@@ -18,6 +18,8 @@ export interface HostOptionen {
   adressen: string[] | null;
   /** Never start a browser (tests, CI, headless machines). */
   keinBrowser: boolean;
+  /** False keeps the token out of the OS keyring (tests). */
+  schluesselbund: boolean;
 }
 
 export const STANDARD_PORT = 47120;
@@ -35,6 +37,7 @@ export function hostOptionen(umgebung: Umgebung = process.env): HostOptionen {
     standardClubHost: text(umgebung.XOM_CLUB_SERVER) ?? STANDARD_CLUB_HOST,
     adressen: liste(umgebung.XOM_ADRESSEN),
     keinBrowser: schalter(umgebung.XOM_KEIN_BROWSER) || schalter(umgebung.CI),
+    schluesselbund: !schalter(umgebung.XOM_KEIN_SCHLUESSELBUND),
   };
 }
 

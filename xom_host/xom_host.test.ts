@@ -17,9 +17,13 @@ beforeEach(async () => {
   await writeFile(join(seite, 'index.html'), '<!doctype html><title>Kullerhain</title>');
   await writeFile(join(seite, 'assets', 'app.js'), 'export {}');
   host = await XomHost.starten({
-    ...hostOptionen({ XOM_PORT: '0', XOM_DATEN: join(ordner, 'daten'), XOM_ADRESSEN: '127.0.0.1' }),
+    ...hostOptionen({
+      XOM_PORT: '0',
+      XOM_DATEN: join(ordner, 'daten'),
+      XOM_ADRESSEN: '127.0.0.1',
+      XOM_KEIN_SCHLUESSELBUND: '1',
+    }),
     seitenOrdner: seite,
-    schluesselbund: false,
   });
 });
 

@@ -19,8 +19,6 @@ import { tokenSpeicherOeffnen, type TokenSpeicher } from './token_speicher';
 export interface XomHostOptionen extends HostOptionen {
   /** The folder of the built page. */
   seitenOrdner: string;
-  /** False keeps the token out of the OS keyring (tests). */
-  schluesselbund?: boolean;
 }
 
 export class XomHost {
