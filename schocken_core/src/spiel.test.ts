@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentFehler, ZustandFehler } from './fehler';
 import { Spiel } from './spiel';
-import { Becher, deckelSumme, spieleRunde, spielerListe } from './spiel_test_hilfen';
+import { Becher, deckelSumme, einWurf, schockAus, spieleRunde, spielerListe } from './spiel_test_hilfen';
 
 function neuesSpiel(anzahl: number, starter = 's0') {
   const becher = new Becher();
@@ -10,26 +10,6 @@ function neuesSpiel(anzahl: number, starter = 's0') {
 
 const codes = (spiel: Spiel) => spiel.strafen.map((s) => `${s.spielerId}:${s.code}:${s.betragCent}`);
 const deckel = (spiel: Spiel) => Object.fromEntries(spiel.deckel);
-
-/** The player due gets Schock aus in two throws: 1-1-x, keep the ones, then a one. */
-function schockAus(spiel: Spiel, becher: Becher, rest = 3): void {
-  becher.lade([1, 1, rest]);
-  spiel.wuerfeln();
-  spiel.rauslegen(0);
-  spiel.rauslegen(1);
-  becher.lade([1]);
-  const id = spiel.amZug;
-  spiel.wuerfeln();
-  if (spiel.amZug === id) spiel.stehenLassen();
-}
-
-/** The player due throws these dice once and stands. */
-function einWurf(spiel: Spiel, becher: Becher, augen: number[]): void {
-  becher.lade(augen);
-  const id = spiel.amZug;
-  spiel.wuerfeln();
-  if (spiel.amZug === id && spiel.rundeLaeuft) spiel.stehenLassen();
-}
 
 describe('Spiel: setting up', () => {
   it.each([

@@ -30,17 +30,29 @@ export function spielerListe(anzahl: number): Spieler[] {
  * The dice are listed per participant in playing order.
  */
 export function spieleRunde(spiel: Spiel, becher: Becher, wuerfe: readonly (readonly number[])[]): void {
-  becher.lade(wuerfe.flat());
   spiel.starteRunde();
-  for (let k = 0; k < wuerfe.length; k++) {
-    const id = spiel.amZug;
-    spiel.wuerfeln();
-    if (spiel.amZug === id && spiel.rundeLaeuft) spiel.stehenLassen();
-  }
+  for (const augen of wuerfe) einWurf(spiel, becher, augen);
   if (spiel.rundeLaeuft || !becher.leer) throw new Error('Skript passt nicht zur Runde');
 }
 
 /** Coasters of the players of the half plus the middle. */
 export function deckelSumme(spiel: Spiel): number {
   return [...spiel.deckel.values()].reduce((a, b) => a + b, spiel.mitte);
+}
+
+/** The player due throws these dice once and stands (unless the throw ended the turn). */
+export function einWurf(spiel: Spiel, becher: Becher, augen: readonly number[]): void {
+  becher.lade(augen);
+  const id = spiel.amZug;
+  spiel.wuerfeln();
+  if (spiel.amZug === id && spiel.rundeLaeuft) spiel.stehenLassen();
+}
+
+/** The player due gets Schock aus in two throws: 1-1-x, keep the ones, then a one. */
+export function schockAus(spiel: Spiel, becher: Becher): void {
+  becher.lade([1, 1, 3]);
+  spiel.wuerfeln();
+  spiel.rauslegen(0);
+  spiel.rauslegen(1);
+  einWurf(spiel, becher, [1]);
 }
