@@ -12,3 +12,4 @@ export * from './auswuerfeln';
 export * from './kniffel';
 export * from './spiel';
 export * from './abend';
+export * from './meiern';
