@@ -12,4 +12,8 @@ export * from './auswuerfeln';
 export * from './kniffel';
 export * from './spiel';
 export * from './abend';
+export { Tisch, type TischOptionen } from './tisch';
+export { TischPhase, type Spielart } from './tisch_phase';
+export { HandUhr, systemUhr, type Uhr, type UhrTimer } from './tisch_uhr';
+export { NachrichtFehler } from './tisch_argumente';
 export * from './meiern';

@@ -1,0 +1,53 @@
+// What every part of the table shares: the phase, the seats, the settings,
+// the timekeeping, the event list and the change stream.
+import type { JsonObjekt } from './json';
+import { Strom } from './strom';
+import { TischPhase } from './tisch_phase';
+import type { TischSitze } from './tisch_sitze';
+import { TischTakt } from './tisch_takt';
+import type { Uhr } from './tisch_uhr';
+
+const MAX_EREIGNISSE = 10;
+
+export interface TischEinstellungen {
+  /** Lightning mode: 3-second throws, ready check before each round. */
+  blitz: boolean;
+  /** In lightning mode, time penalties of one player per round are capped at 4 €. */
+  blitzDeckel: boolean;
+  /** Cups are uncovered one after another. */
+  spannend: boolean;
+}
+
+export class TischKern {
+  phase = TischPhase.lobby;
+  readonly einstellungen: TischEinstellungen = { blitz: false, blitzDeckel: true, spannend: true };
+  readonly takt: TischTakt;
+  readonly aenderungen = new Strom<void>();
+  private readonly _ereignisse: JsonObjekt[] = [];
+  private _ereignisNr = 0;
+
+  constructor(
+    readonly host: string,
+    readonly sitze: TischSitze,
+    uhr: Uhr,
+  ) {
+    this.takt = new TischTakt(uhr, () => this.geaendert());
+  }
+
+  /** The last events, oldest first. */
+  get ereignisse(): readonly JsonObjekt[] {
+    return this._ereignisse;
+  }
+
+  /** Appends an event numbered on from the last one; only the last ten are kept. */
+  ereignis(t: string, s: string, weitere: JsonObjekt = {}): void {
+    this._ereignisNr += 1;
+    this._ereignisse.push({ nr: this._ereignisNr, t, s, ...weitere });
+    if (this._ereignisse.length > MAX_EREIGNISSE) this._ereignisse.shift();
+  }
+
+  /** Emits one change event; nothing once the stream is closed. */
+  geaendert(): void {
+    this.aenderungen.sende();
+  }
+}
