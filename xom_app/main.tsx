@@ -1,0 +1,53 @@
+// The page's entry: connect to xom_host, load the stored preferences, then
+// draw the first screen, so the club name is right from the first frame.
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { oeffneKanal } from './plattform/kanal';
+import { SpielerSpeicher } from './speicher';
+import { farben } from './theme';
+import { XomApp } from './xom_app';
+
+function Meldung({ text }: { text: string }): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+        height: '100dvh',
+        padding: 24,
+        textAlign: 'center',
+        fontFamily: 'Roboto, sans-serif',
+        color: '#FFFFFF',
+        background: farben.fenster,
+      }}
+    >
+      <p>{text}</p>
+    </div>
+  );
+}
+
+async function main(): Promise<void> {
+  const element = document.getElementById('wurzel');
+  if (element === null) return;
+  const wurzel = createRoot(element);
+  let host;
+  try {
+    host = await oeffneKanal({
+      beendet: () => {
+        wurzel.render(<Meldung text="Kullerhain wurde geschlossen." />);
+        window.close();
+      },
+    });
+    await SpielerSpeicher.laden(host);
+  } catch (fehler) {
+    wurzel.render(<Meldung text={fehler instanceof Error ? fehler.message : 'Keine Verbindung zur App.'} />);
+    return;
+  }
+  wurzel.render(
+    <StrictMode>
+      <XomApp host={host} />
+    </StrictMode>,
+  );
+}
+
+void main();

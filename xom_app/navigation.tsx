@@ -1,0 +1,268 @@
+// Screens on a stack: a screen replaces the top one, is pushed on top, or
+// replaces the whole stack. The browser history mirrors the pushed screens,
+// so the phone's back gesture pops them; a screen may take the gesture over.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import type { HostApi } from './plattform/kanal_vertrag';
+import { DialogStapel, type DialogBauer, type DialogSteuerung } from './widgets/dialog';
+import { useHinweise, type Hinweise } from './widgets/hinweis';
+
+export interface Navigation {
+  /** Shows the screen in place of the top one. */
+  ersetzen(bildschirm: ReactElement): void;
+  /** Shows the screen on top; resolves with what it hands to `zurueck`, or null. */
+  schieben<T = void>(bildschirm: ReactElement): Promise<T | null>;
+  /** Shows the screen as the only one. */
+  alleErsetzen(bildschirm: ReactElement): void;
+  /** Removes the top screen (never the last one). */
+  zurueck(ergebnis?: unknown): void;
+}
+
+/** What a screen hands to the shared dialogs and helpers. */
+export interface Kontext extends Hinweise {
+  readonly host: HostApi;
+  readonly navigation: Navigation;
+  /** False once the screen has left the stack. */
+  readonly angezeigt: boolean;
+  /** Opens a dialog above this screen; resolves with its answer, or null when closed otherwise. */
+  dialog<T>(bauer: DialogBauer<T>): Promise<T | null>;
+}
+
+interface Eintrag {
+  schluessel: number;
+  bildschirm: ReactElement;
+  /** Resolves the `schieben` that showed it; null for screens not pushed. */
+  ergebnis: ((wert: unknown) => void) | null;
+}
+
+const BildschirmKontext = createContext<Kontext | null>(null);
+
+/** The context of the screen this component belongs to. */
+export function useKontext(): Kontext {
+  const kontext = useContext(BildschirmKontext);
+  if (kontext === null) throw new Error('useKontext außerhalb eines Bildschirms');
+  return kontext;
+}
+
+type ZurueckHandler = () => void;
+const ZurueckKontext = createContext<((handler: ZurueckHandler | null) => void) | null>(null);
+
+/**
+ * While the screen is on top, the back gesture runs `handler` instead of
+ * popping the screen (for example to ask before leaving a game).
+ */
+export function useZurueck(handler: ZurueckHandler | null): void {
+  const setzen = useContext(ZurueckKontext);
+  const aktuell = useRef(handler);
+  useLayoutEffect(() => {
+    aktuell.current = handler;
+  });
+  const aktiv = handler !== null;
+  useEffect(() => {
+    if (setzen === null || !aktiv) return undefined;
+    setzen(() => aktuell.current?.());
+    return () => setzen(null);
+  }, [setzen, aktiv]);
+}
+
+const HISTORY_MARKE = 'kullerhain';
+
+/**
+ * Keeps the browser history as deep as the pushed screens (plus one guard
+ * entry when the only screen takes the back gesture). History traversal is
+ * asynchronous, so at most one `go` is outstanding at a time.
+ */
+class Geschichte {
+  private _tiefe = 0;
+  private _wartetAufGo = false;
+
+  constructor(private readonly _beiZurueck: () => void) {
+    // After a reload the current entry counts as the bottom again.
+    window.history.replaceState({ [HISTORY_MARKE]: 0 }, '');
+  }
+
+  /** Browser back, forward or our own `go` arrived. */
+  popstate(ereignis: PopStateEvent, soll: number): void {
+    const zustand: unknown = ereignis.state;
+    const tiefe =
+      typeof zustand === 'object' && zustand !== null && HISTORY_MARKE in zustand
+        ? Number((zustand as Record<string, unknown>)[HISTORY_MARKE])
+        : 0;
+    const vonUns = this._wartetAufGo;
+    const zurueck = tiefe < this._tiefe;
+    this._tiefe = tiefe;
+    this._wartetAufGo = false;
+    if (!vonUns && zurueck) this._beiZurueck();
+    else this.abgleichen(soll);
+  }
+
+  abgleichen(soll: number): void {
+    if (this._wartetAufGo) return;
+    while (this._tiefe < soll) {
+      this._tiefe += 1;
+      window.history.pushState({ [HISTORY_MARKE]: this._tiefe }, '');
+    }
+    if (this._tiefe > soll) {
+      this._wartetAufGo = true;
+      window.history.go(soll - this._tiefe);
+    }
+  }
+}
+
+interface NavigatorProps {
+  host: HostApi;
+  erster: ReactElement;
+}
+
+/** The screen stack; only the top screen is visible, the others stay alive below it. */
+export function Navigator({ host, erster }: NavigatorProps): ReactNode {
+  const naechster = useRef(1);
+  const [stapel, setStapel] = useState<Eintrag[]>(() => [
+    { schluessel: 0, bildschirm: erster, ergebnis: null },
+  ]);
+  const stapelRef = useRef(stapel);
+  stapelRef.current = stapel;
+  const zurueckHandler = useRef<ZurueckHandler | null>(null);
+  const [handlerDa, setHandlerDa] = useState(false);
+
+  const aendern = useCallback((neu: (alt: Eintrag[]) => Eintrag[]) => {
+    const alt = stapelRef.current;
+    const jetzt = neu(alt);
+    for (const eintrag of alt) {
+      if (!jetzt.includes(eintrag)) eintrag.ergebnis?.(null);
+    }
+    stapelRef.current = jetzt;
+    setStapel(jetzt);
+  }, []);
+
+  const navigation = useMemo<Navigation>(() => {
+    const eintrag = (bildschirm: ReactElement, ergebnis: Eintrag['ergebnis'] = null): Eintrag => ({
+      schluessel: naechster.current++,
+      bildschirm,
+      ergebnis,
+    });
+    return {
+      ersetzen: (bildschirm) => aendern((alt) => [...alt.slice(0, -1), eintrag(bildschirm)]),
+      alleErsetzen: (bildschirm) => aendern(() => [eintrag(bildschirm)]),
+      schieben: <T,>(bildschirm: ReactElement) =>
+        new Promise<T | null>((erfuellt) => {
+          aendern((alt) => [...alt, eintrag(bildschirm, (wert) => erfuellt(wert as T | null))]);
+        }),
+      zurueck: (ergebnis?: unknown) =>
+        aendern((alt) => {
+          const oben = alt.at(-1);
+          if (alt.length < 2 || oben === undefined) return alt;
+          oben.ergebnis?.(ergebnis ?? null);
+          return alt.slice(0, -1);
+        }),
+    };
+  }, [aendern]);
+
+  const sollTiefe = Math.max(stapel.length - 1, handlerDa ? 1 : 0);
+  const sollRef = useRef(sollTiefe);
+  sollRef.current = sollTiefe;
+  const geschichte = useMemo(
+    () =>
+      new Geschichte(() => {
+        const handler = zurueckHandler.current;
+        if (handler !== null) {
+          // The screen decides; the guard entry comes back for the next gesture.
+          handler();
+          geschichte.abgleichen(sollRef.current);
+        } else if (stapelRef.current.length > 1) {
+          navigation.zurueck();
+        }
+      }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    const beiPopstate = (ereignis: PopStateEvent) => geschichte.popstate(ereignis, sollRef.current);
+    window.addEventListener('popstate', beiPopstate);
+    return () => window.removeEventListener('popstate', beiPopstate);
+  }, [geschichte]);
+
+  useEffect(() => geschichte.abgleichen(sollTiefe), [geschichte, sollTiefe]);
+
+  const handlerSetzen = useCallback((handler: ZurueckHandler | null) => {
+    zurueckHandler.current = handler;
+    setHandlerDa(handler !== null);
+  }, []);
+
+  return stapel.map((eintrag, i) => (
+    <Bildschirm
+      key={eintrag.schluessel}
+      host={host}
+      navigation={navigation}
+      oben={i === stapel.length - 1}
+      handlerSetzen={handlerSetzen}
+    >
+      {eintrag.bildschirm}
+    </Bildschirm>
+  ));
+}
+
+interface BildschirmProps {
+  host: HostApi;
+  navigation: Navigation;
+  oben: boolean;
+  handlerSetzen: (handler: ZurueckHandler | null) => void;
+  children: ReactElement;
+}
+
+function Bildschirm({ host, navigation, oben, handlerSetzen, children }: BildschirmProps): ReactNode {
+  const hinweise = useHinweise();
+  const dialoge = useRef<DialogSteuerung | null>(null);
+  const angezeigt = useRef(true);
+
+  useEffect(() => {
+    angezeigt.current = true;
+    return () => {
+      angezeigt.current = false;
+    };
+  }, []);
+
+  const kontext = useMemo<Kontext>(
+    () => ({
+      host,
+      navigation,
+      get angezeigt() {
+        return angezeigt.current;
+      },
+      dialog: <T,>(bauer: DialogBauer<T>) =>
+        dialoge.current === null ? Promise.resolve(null) : dialoge.current.oeffnen(bauer),
+      hinweis: hinweise.hinweis,
+      hinweisVerbergen: hinweise.hinweisVerbergen,
+    }),
+    [host, navigation, hinweise],
+  );
+
+  // Only the top screen may take over the back gesture.
+  const setzen = useCallback(
+    (handler: ZurueckHandler | null) => {
+      if (oben || handler === null) handlerSetzen(handler);
+    },
+    [oben, handlerSetzen],
+  );
+
+  return (
+    <BildschirmKontext.Provider value={kontext}>
+      <ZurueckKontext.Provider value={oben ? setzen : null}>
+        <div style={{ display: oben ? 'contents' : 'none' }} aria-hidden={!oben}>
+          {children}
+        </div>
+        <DialogStapel ref={dialoge} sichtbar={oben} />
+      </ZurueckKontext.Provider>
+    </BildschirmKontext.Provider>
+  );
+}

@@ -1,0 +1,68 @@
+// The app-wide entries that end every side menu: sharing the app, the info
+// dialog and closing the app.
+import InfoIcon from '@mui/icons-material/InfoOutlined';
+import PowerIcon from '@mui/icons-material/PowerSettingsNew';
+import ShareIcon from '@mui/icons-material/Share';
+import { lazy, Suspense } from 'react';
+import type { Kontext } from '../navigation';
+import { SpielerSpeicher } from '../speicher';
+import { ApkFreigabe, serverDownloadAdresse } from './apk_freigabe';
+import { frage } from './frage';
+import { zeigeInfo } from './info';
+import type { MenueEintrag, SchliessenUnd } from './menue';
+
+const AppTeilenDialog = lazy(() => import('./app_teilen'));
+
+export function appMenueEintraege(kontext: Kontext, schliessenUnd: SchliessenUnd): MenueEintrag[] {
+  return [
+    {
+      icon: <ShareIcon />,
+      titel: 'App teilen / aktualisieren',
+      aktion: schliessenUnd(() => void zeigeAppTeilen(kontext)),
+    },
+    { icon: <InfoIcon />, titel: 'Info', aktion: schliessenUnd(() => void zeigeInfo(kontext)) },
+    { icon: <PowerIcon />, titel: 'App schließen', aktion: schliessenUnd(() => void appSchliessen(kontext)) },
+  ];
+}
+
+export async function appSchliessen(kontext: Kontext): Promise<void> {
+  const ja = await frage(kontext, {
+    titel: 'App schließen?',
+    text: 'Ein laufendes Spiel auf diesem Gerät wird damit beendet.',
+    aktion: 'Schließen',
+  });
+  if (ja) await kontext.host.appSchliessen();
+}
+
+/** The club server text: the stored one, or the default host. */
+async function clubServerText(kontext: Kontext): Promise<string> {
+  const gespeichert = SpielerSpeicher.instanz.clubServer;
+  return gespeichert !== '' ? gespeichert : kontext.host.standardClubHost();
+}
+
+/** Runs the sharing dialog until it is closed; the sharing server goes with it. */
+export async function zeigeAppTeilen(kontext: Kontext): Promise<void> {
+  const text = await clubServerText(kontext);
+  let serverDownload: { adresse: string } | { fehler: string };
+  try {
+    serverDownload = { adresse: serverDownloadAdresse(text) };
+  } catch (fehler) {
+    serverDownload = { fehler: fehler instanceof Error ? fehler.message : String(fehler) };
+  }
+  if (!kontext.angezeigt) return;
+  const freigabe = new ApkFreigabe(kontext.host);
+  try {
+    await kontext.dialog<void>((argumente) => (
+      <Suspense fallback={null}>
+        <AppTeilenDialog
+          {...argumente}
+          clubServerText={text}
+          serverDownload={serverDownload}
+          freigabe={freigabe}
+        />
+      </Suspense>
+    ));
+  } finally {
+    await freigabe.stoppen();
+  }
+}

@@ -1,0 +1,222 @@
+// A development page showing every shared element and opening every shared
+// dialog, so they can be looked at and tried in a real browser.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EditIcon from '@mui/icons-material/Edit';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useRef, useState, type ReactNode } from 'react';
+import { ZufallsWuerfler } from '../../schocken_core/src/wuerfler';
+import { SpielerArt, spielerArtLabel } from '../../schocken_core/src/spieler';
+import { useKontext, useZurueck } from '../navigation';
+import { SpielerSpeicher } from '../speicher';
+import { euro } from '../theme';
+import { appSchliessen, zeigeAppTeilen } from './app_menue';
+import { DeckelStapel, HaelfteMarke } from './deckel';
+import { FilzHintergrund } from './filz';
+import { frage } from './frage';
+import { zeigeInfo } from './info';
+import { Geruest, KopfLeiste, KopfTitel } from './kopf';
+import { StandardMenue } from './menue';
+import { SpielerArtWahl } from './spieler_art_wahl';
+import { neuerSpielerDialog } from './spieler_dialog';
+import { ueberschriftAendernDialog } from './ueberschrift_dialog';
+import { RollenderWuerfel, WuerfelBild, type AnimationsQuelle } from './wuerfel';
+
+const ROLL_MS = 750;
+
+function Abschnitt({ titel, children }: { titel: string; children: ReactNode }): ReactNode {
+  return (
+    <section style={{ margin: '16px 0' }}>
+      <Typography variant="overline" component="h2">
+        {titel}
+      </Typography>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'center' }}>{children}</div>
+    </section>
+  );
+}
+
+/** A roll animation of its own: the value runs from 0 to 1 over 750 ms. */
+class Wurfanimation implements AnimationsQuelle {
+  private _start = -Infinity;
+
+  starten(): void {
+    this._start = performance.now();
+  }
+
+  get wert(): number {
+    return Math.min(1, (performance.now() - this._start) / ROLL_MS);
+  }
+}
+
+function RollendeWuerfel(): ReactNode {
+  const animation = useRef(new Wurfanimation()).current;
+  const wuerfler = useRef(new ZufallsWuerfler()).current;
+  const [augen, setAugen] = useState([0, 0, 0]);
+  const [rollend, setRollend] = useState(false);
+  const [gehalten, setGehalten] = useState<ReadonlySet<number>>(new Set());
+
+  const wuerfeln = () => {
+    setAugen((alt) => alt.map((a, i) => (gehalten.has(i) ? a : wuerfler.wuerfle())));
+    animation.starten();
+    setRollend(true);
+    setTimeout(() => setRollend(false), ROLL_MS);
+  };
+  const halten = (i: number) =>
+    setGehalten((alt) => {
+      const neu = new Set(alt);
+      if (!neu.delete(i)) neu.add(i);
+      return neu;
+    });
+
+  return (
+    <>
+      {augen.map((a, i) => (
+        <RollenderWuerfel
+          key={i}
+          augen={a}
+          animation={animation}
+          rollend={rollend && !gehalten.has(i)}
+          index={i}
+          kante={64}
+          hervorgehoben={gehalten.has(i)}
+          onTippen={() => halten(i)}
+        />
+      ))}
+      <Button variant="contained" onClick={wuerfeln} disabled={rollend}>
+        Würfeln
+      </Button>
+    </>
+  );
+}
+
+function Ergebnis({ text }: { text: string }): ReactNode {
+  return <Typography aria-live="polite">Ergebnis: {text}</Typography>;
+}
+
+export default function Galerie(): ReactNode {
+  const kontext = useKontext();
+  const [menueOffen, setMenueOffen] = useState(false);
+  const [art, setArt] = useState(SpielerArt.stamm);
+  const [ergebnis, setErgebnis] = useState('–');
+
+  const ueberschrift = async (namen: string[]) => {
+    const text = await ueberschriftAendernDialog(kontext, namen);
+    if (text !== null) await SpielerSpeicher.instanz.setzeClubName(text);
+    setErgebnis(text === null ? 'keine Überschrift' : `Überschrift „${text}“`);
+  };
+  const neuerSpieler = async () => {
+    const spieler = await neuerSpielerDialog(kontext, new Set(['anna']));
+    setErgebnis(
+      spieler === null
+        ? 'kein Spieler'
+        : `${spieler.name} (${spielerArtLabel(spieler.art)}, ${spieler.id[0]})`,
+    );
+  };
+  const fragen = async () => {
+    const ja = await frage(kontext, { titel: 'Wirklich?', text: 'Nur eine Probe.', aktion: 'Ja' });
+    setErgebnis(ja ? 'ja' : 'nein');
+  };
+
+  return (
+    <Geruest kopf={<KopfLeiste titel="Galerie" onMenue={() => setMenueOffen(true)} />}>
+      <StandardMenue
+        offen={menueOffen}
+        schliessen={() => setMenueOffen(false)}
+        eintraege={[
+          {
+            icon: <EditIcon />,
+            titel: 'Überschrift ändern',
+            untertitel: 'nur Stammspieler',
+            aktion: () => void ueberschrift(['Anna']),
+          },
+        ]}
+      />
+      <FilzHintergrund>
+        <div style={{ maxWidth: 680, margin: '0 auto', padding: 16 }}>
+          <Abschnitt titel="Würfel">
+            {[1, 2, 3, 4, 5, 6, 0].map((augen) => (
+              <WuerfelBild key={augen} augen={augen} kante={44} />
+            ))}
+            <WuerfelBild augen={6} kante={44} hervorgehoben />
+          </Abschnitt>
+          <Abschnitt titel="Rollende Würfel">
+            <RollendeWuerfel />
+          </Abschnitt>
+          <Abschnitt titel="Deckel">
+            {[0, 1, 5, 13, 15].map((n) => (
+              <DeckelStapel key={n} anzahl={n} groesse={34} />
+            ))}
+            <DeckelStapel anzahl={3} groesse={16} />
+            <HaelfteMarke tooltip="Hat die 1. Hälfte verloren" />
+          </Abschnitt>
+          <Abschnitt titel="Kopf">
+            <KopfTitel titel="Kasse" />
+            <KopfTitel titel="1. Hälfte" spielLabel="SCHOCKEN" />
+          </Abschnitt>
+          <Abschnitt titel="Spielerart">
+            <SpielerArtWahl art={art} onAendern={setArt} />
+          </Abschnitt>
+          <Abschnitt titel="Beträge">
+            <Typography>{[150, 0, 5, 123456, -50].map(euro).join(' · ')}</Typography>
+          </Abschnitt>
+          <Abschnitt titel="Dialoge">
+            <Button onClick={() => void zeigeInfo(kontext)}>Info zeigen</Button>
+            <Button onClick={() => void ueberschrift([])}>Überschrift: niemand</Button>
+            <Button onClick={() => void ueberschrift(['Anna'])}>Überschrift: ein Stammspieler</Button>
+            <Button onClick={() => void ueberschrift(['Anna', 'Bert'])}>
+              Überschrift: zwei Stammspieler
+            </Button>
+            <Button onClick={() => void neuerSpieler()}>Neuer Spieler</Button>
+            <Button onClick={() => void fragen()}>Frage stellen</Button>
+            <Button onClick={() => kontext.hinweis('Ein Hinweis für 4 Sekunden.')}>Hinweis zeigen</Button>
+            <Button onClick={() => void zeigeAppTeilen(kontext)}>Teilen öffnen</Button>
+            <Button onClick={() => void appSchliessen(kontext)}>Schließen fragen</Button>
+            <Button onClick={() => void kontext.navigation.schieben(<Unterseite />)}>
+              Unterseite öffnen
+            </Button>
+          </Abschnitt>
+          <Ergebnis text={ergebnis} />
+        </div>
+      </FilzHintergrund>
+    </Geruest>
+  );
+}
+
+/** A pushed page: the back arrow and the back gesture both pop it, after asking once. */
+function Unterseite(): ReactNode {
+  const kontext = useKontext();
+  const [fragen, setFragen] = useState(false);
+  useZurueck(
+    fragen
+      ? () =>
+          void frage(kontext, {
+            titel: 'Unterseite verlassen?',
+            text: 'Zurück zur Galerie.',
+            aktion: 'Verlassen',
+          }).then((ja) => ja && kontext.navigation.zurueck())
+      : null,
+  );
+  return (
+    <Geruest
+      kopf={
+        <KopfLeiste
+          titel="Unterseite"
+          links={
+            <IconButton color="inherit" aria-label="Zurück" onClick={() => kontext.navigation.zurueck()}>
+              <ArrowBackIcon />
+            </IconButton>
+          }
+        />
+      }
+    >
+      <FilzHintergrund>
+        <div style={{ padding: 16 }}>
+          <Button onClick={() => setFragen((alt) => !alt)}>
+            {fragen ? 'Zurück ohne Frage' : 'Vor dem Zurück fragen'}
+          </Button>
+        </div>
+      </FilzHintergrund>
+    </Geruest>
+  );
+}

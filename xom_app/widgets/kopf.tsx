@@ -1,0 +1,97 @@
+// The header bar and its title, which always shows the club name.
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { SpielerSpeicher } from '../speicher';
+import { farben } from '../theme';
+
+const abonniereClubName = (bescheid: () => void) => {
+  const abo = SpielerSpeicher.clubName.hoere(bescheid);
+  return () => abo.abbrechen();
+};
+const leseClubName = () => SpielerSpeicher.clubName.wert;
+
+/** The club name; the component redraws whenever it changes. */
+export function useClubName(): string {
+  return useSyncExternalStore(abonniereClubName, leseClubName);
+}
+
+/** The first line of a two-line title: club name, and the game label in quotes. */
+export function kopfZeile(clubName: string, spielLabel?: string): string {
+  return spielLabel ? `${clubName} – "${spielLabel}"` : clubName;
+}
+
+interface KopfTitelProps {
+  titel?: string;
+  spielLabel?: string;
+}
+
+export function KopfTitel({ titel, spielLabel }: KopfTitelProps): ReactNode {
+  const clubName = useClubName();
+  if (!titel) {
+    return (
+      <Typography variant="h6" component="h1" noWrap>
+        {clubName}
+      </Typography>
+    );
+  }
+  return (
+    <div style={{ textAlign: 'center', lineHeight: 1.2, minWidth: 0 }}>
+      <Typography component="div" noWrap sx={{ fontSize: 13, letterSpacing: '0.5px', color: farben.gold }}>
+        {kopfZeile(clubName, spielLabel)}
+      </Typography>
+      <Typography component="h1" noWrap sx={{ fontSize: 18 }}>
+        {titel}
+      </Typography>
+    </div>
+  );
+}
+
+interface KopfLeisteProps extends KopfTitelProps {
+  /** Opens the side menu; without it there is no menu button. */
+  onMenue?: () => void;
+  /** Buttons at the right. */
+  aktionen?: ReactNode;
+  /** Replaces the menu button at the left (for example a back arrow). */
+  links?: ReactNode;
+}
+
+/** The header bar with its title centred between the buttons. */
+export function KopfLeiste({ titel, spielLabel, onMenue, aktionen, links }: KopfLeisteProps): ReactNode {
+  return (
+    <AppBar>
+      <Toolbar
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
+          gap: 1,
+          px: 1,
+        }}
+      >
+        <div style={{ justifySelf: 'start' }}>
+          {links ??
+            (onMenue && (
+              <IconButton color="inherit" aria-label="Menü öffnen" onClick={onMenue}>
+                <MenuIcon />
+              </IconButton>
+            ))}
+        </div>
+        <KopfTitel titel={titel} spielLabel={spielLabel} />
+        <div style={{ justifySelf: 'end', display: 'flex' }}>{aktionen}</div>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** A screen's frame: the header bar above a body that fills the rest. */
+export function Geruest({ kopf, children }: { kopf: ReactNode; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      {kopf}
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+// The side menu: its header, its entries and the standard drawer that ends
+// with the app-wide entries.
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useKontext } from '../navigation';
+import { farben } from '../theme';
+import { appMenueEintraege } from './app_menue';
+import { VERSION_TEXT } from './info';
+import { useClubName } from './kopf';
+
+export interface MenueEintrag {
+  icon: ReactNode;
+  titel: string;
+  untertitel?: string;
+  aktion: () => void;
+  /** Disabled entries are shown greyed out. */
+  aktiv?: boolean;
+}
+
+/** Wraps an action so that the menu closes first. */
+export type SchliessenUnd = (aktion: () => void) => () => void;
+
+export function MenueKopf({ zusatz }: { zusatz?: string }): ReactNode {
+  const clubName = useClubName();
+  return (
+    <div style={{ padding: '24px 16px 16px' }}>
+      <Typography sx={{ color: farben.gold, fontSize: 20, fontWeight: 'bold' }}>{clubName}</Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {zusatz ? `${VERSION_TEXT} · ${zusatz}` : VERSION_TEXT}
+      </Typography>
+    </div>
+  );
+}
+
+/** One line per entry; each runs its action as it is given. */
+export function MenueEintraege({ eintraege }: { eintraege: readonly MenueEintrag[] }): ReactNode {
+  return eintraege.map((eintrag) => (
+    <ListItemButton key={eintrag.titel} onClick={eintrag.aktion} disabled={eintrag.aktiv === false}>
+      <ListItemIcon>{eintrag.icon}</ListItemIcon>
+      <ListItemText primary={eintrag.titel} secondary={eintrag.untertitel} />
+    </ListItemButton>
+  ));
+}
+
+interface MenueRahmenProps {
+  offen: boolean;
+  schliessen: () => void;
+  children: ReactNode;
+}
+
+/** The drawer every side menu slides in with. */
+export function MenueRahmen({ offen, schliessen, children }: MenueRahmenProps): ReactNode {
+  return (
+    <Drawer
+      open={offen}
+      onClose={schliessen}
+      slotProps={{
+        paper: {
+          sx: {
+            width: 304,
+            maxWidth: '85vw',
+            backgroundColor: farben.oberflaeche,
+            paddingTop: 'env(safe-area-inset-top)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            paddingLeft: 'env(safe-area-inset-left)',
+          },
+        },
+      }}
+    >
+      <List disablePadding>{children}</List>
+    </Drawer>
+  );
+}
+
+/** The close-then-run step of a menu that `schliessen` closes. */
+export function schliessenUndFuer(schliessen: () => void): SchliessenUnd {
+  return (aktion) => () => {
+    schliessen();
+    aktion();
+  };
+}
+
+interface StandardMenueProps extends Omit<MenueRahmenProps, 'children'> {
+  eintraege: readonly MenueEintrag[];
+  zusatz?: string;
+}
+
+export function StandardMenue({ offen, schliessen, eintraege, zusatz }: StandardMenueProps): ReactNode {
+  const kontext = useKontext();
+  const schliessenUnd = schliessenUndFuer(schliessen);
+  const eigene = eintraege.map((eintrag) => ({ ...eintrag, aktion: schliessenUnd(eintrag.aktion) }));
+  return (
+    <MenueRahmen offen={offen} schliessen={schliessen}>
+      <MenueKopf zusatz={zusatz} />
+      <Divider />
+      <MenueEintraege eintraege={eigene} />
+      {eigene.length > 0 && <Divider />}
+      <MenueEintraege eintraege={appMenueEintraege(kontext, schliessenUnd)} />
+    </MenueRahmen>
+  );
+}

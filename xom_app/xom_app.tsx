@@ -1,0 +1,36 @@
+// The root of the page: theme, notices and the screen stack.
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { lazy, Suspense, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { Navigator } from './navigation';
+import type { HostApi } from './plattform/kanal_vertrag';
+import { xomTheme } from './theme';
+import { HinweisWurzel } from './widgets/hinweis';
+
+export const APP_TITEL = 'Kullerhain';
+
+const Galerie = lazy(() => import('./widgets/galerie'));
+
+/** The first screen; "?galerie" opens the gallery of the shared elements. */
+function ersterBildschirm(): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <Galerie />
+    </Suspense>
+  );
+}
+
+export function XomApp({ host }: { host: HostApi }): ReactNode {
+  const theme = useMemo(() => xomTheme(), []);
+  useEffect(() => {
+    document.title = APP_TITEL;
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <HinweisWurzel>
+        <Navigator host={host} erster={ersterBildschirm()} />
+      </HinweisWurzel>
+    </ThemeProvider>
+  );
+}
