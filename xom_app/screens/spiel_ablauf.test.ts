@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Abend } from '../../schocken_core/src/abend';
+import { Spieler } from '../../schocken_core/src/spieler';
+import { FolgeWuerfler } from '../../schocken_core/src/wuerfler';
+import { MELDUNG_RUNTERGEFALLEN, SpielAblauf } from './spiel_ablauf';
+
+function aufbau(wuerfel: number[], { spannend = false } = {}) {
+  const abend = new Abend(
+    [new Spieler({ id: 's0', name: 'Anna' }), new Spieler({ id: 's1', name: 'Bert' })],
+    {
+      wuerfler: new FolgeWuerfler(wuerfel),
+    },
+  );
+  const spiel = abend.neuesSpiel(['s0', 's1'], 's0');
+  const meldungen: string[] = [];
+  const ablauf = new SpielAblauf(abend, spiel, {
+    spannendesAufdecken: () => spannend,
+    meldung: (text) => meldungen.push(text),
+    jetzt: () => Date.now(),
+  });
+  ablauf.starten();
+  return { abend, spiel, ablauf, meldungen };
+}
+
+const weiter = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('round flow', () => {
+  it('announces for 1600 ms, hands over, and runs the throw clock of 15 s', async () => {
+    const { ablauf } = aufbau([]);
+    await weiter(0);
+    expect(ablauf.phase).toBe('rundenStart');
+    await weiter(1599);
+    expect(ablauf.phase).toBe('rundenStart');
+    await weiter(1);
+    expect(ablauf.phase).toBe('uebergabe');
+    expect(ablauf.angezeigt).toBe('s0');
+    ablauf.los();
+    expect(ablauf.phase).toBe('amZug');
+    expect(ablauf.zeit.dauer).toBe(15_000);
+    expect(ablauf.zeit.laeuft).toBe(true);
+  });
+
+  it('rolls for 750 ms, then the turn goes on; standing hands over to the next player', async () => {
+    const { ablauf } = aufbau([6, 5, 4]);
+    await weiter(1600);
+    ablauf.los();
+    ablauf.wuerfeln();
+    expect(ablauf.phase).toBe('animation');
+    await weiter(749);
+    expect(ablauf.phase).toBe('animation');
+    await weiter(1);
+    expect(ablauf.phase).toBe('amZug');
+    ablauf.stehenLassen();
+    expect(ablauf.phase).toBe('uebergabe');
+    expect(ablauf.angezeigt).toBe('s1');
+  });
+
+  it('a tap ends the roll at once', async () => {
+    const { ablauf } = aufbau([6, 5, 4]);
+    await weiter(1600);
+    ablauf.los();
+    ablauf.wuerfeln();
+    ablauf.ueberspringen();
+    expect(ablauf.phase).toBe('amZug');
+  });
+
+  it('a time-out books B, shows the dice message and rolls again', async () => {
+    const { ablauf, abend, meldungen } = aufbau([6, 5, 4, 2, 2, 3]);
+    await weiter(1600);
+    ablauf.los();
+    ablauf.wuerfeln();
+    await weiter(750);
+    await weiter(15_000);
+    expect(meldungen).toEqual([MELDUNG_RUNTERGEFALLEN]);
+    expect(abend.kasse.get('s0')).toBe(500 + 200);
+    expect(ablauf.phase).toBe('animation');
+    expect(ablauf.angezeigterZug?.augen).toEqual([2, 2, 3]);
+    expect(ablauf.angezeigterZug?.wuerfe).toBe(1);
+    await weiter(750);
+    expect(ablauf.phase).toBe('amZug');
+    expect(ablauf.zeit.wert).toBe(0);
+  });
+
+  it('a pause stops the throw clock and lets it run on from where it stood', async () => {
+    const { ablauf } = aufbau([6, 5, 4]);
+    await weiter(1600);
+    ablauf.los();
+    await weiter(10_000);
+    ablauf.pauseStarten('s1');
+    await weiter(60_000);
+    expect(ablauf.phase).toBe('amZug');
+    expect(ablauf.pauseDauerMs).toBe(60_000);
+    ablauf.pauseBeenden();
+    await weiter(4_999);
+    expect(ablauf.angezeigterZug?.wuerfe).toBe(0);
+    await weiter(1);
+    expect(ablauf.angezeigterZug?.wuerfe).toBe(1);
+  });
+});
+
+/** Anna stands on 653, Bert throws 3-2-2 and loses one coaster from the middle. */
+async function bisZumAufdecken(spannend: boolean) {
+  const teile = aufbau([6, 5, 3, 3, 2, 2], { spannend });
+  const { ablauf } = teile;
+  await weiter(1600);
+  ablauf.los();
+  ablauf.wuerfeln();
+  ablauf.ueberspringen();
+  ablauf.stehenLassen();
+  ablauf.los();
+  ablauf.wuerfeln();
+  ablauf.ueberspringen();
+  return teile;
+}
+
+describe('uncovering', () => {
+  it('shows everything at once without the setting', async () => {
+    const { ablauf } = await bisZumAufdecken(false);
+    expect(ablauf.phase).toBe('aufdecken');
+    expect(ablauf.aufgedeckt).toBe(2);
+    expect(ablauf.auswertung).toBe(true);
+    expect(ablauf.deckelStand.get('s1')).toBe(1);
+    expect(ablauf.mitteStand).toBe(12);
+  });
+
+  it('lifts one cup after 700 ms, then one every 1100 ms, and only then moves the coasters', async () => {
+    const { ablauf } = await bisZumAufdecken(true);
+    expect(ablauf.aufgedeckt).toBe(0);
+    await weiter(699);
+    expect(ablauf.aufgedeckt).toBe(0);
+    await weiter(1);
+    expect(ablauf.aufgedeckt).toBe(1);
+    expect(ablauf.deckelStand.get('s1')).toBe(0);
+    await weiter(1100);
+    expect(ablauf.aufgedeckt).toBe(2);
+    expect(ablauf.auswertung).toBe(false);
+    await weiter(1100);
+    expect(ablauf.auswertung).toBe(true);
+    expect(ablauf.deckelStand.get('s1')).toBe(1);
+  });
+
+  it('a tap uncovers the rest and retires the stepwise loop', async () => {
+    const { ablauf } = await bisZumAufdecken(true);
+    await weiter(700);
+    ablauf.allesAufdecken();
+    expect(ablauf.aufgedeckt).toBe(2);
+    expect(ablauf.auswertung).toBe(true);
+    const version = ablauf.version;
+    await weiter(5000);
+    expect(ablauf.version).toBe(version);
+  });
+
+  it('a pause holds the uncovering after the current cup', async () => {
+    const { ablauf } = await bisZumAufdecken(true);
+    await weiter(700);
+    ablauf.pauseStarten('s0');
+    await weiter(10_000);
+    expect(ablauf.aufgedeckt).toBe(1);
+    ablauf.pauseBeenden();
+    await weiter(200);
+    expect(ablauf.aufgedeckt).toBe(2);
+  });
+});
+
+describe('stale steps', () => {
+  it('a tap on the announcement retires its timer, so the hand-over is not repeated', async () => {
+    const { ablauf } = aufbau([6, 5, 4]);
+    await weiter(0);
+    ablauf.rundeLos();
+    ablauf.los();
+    await weiter(1600);
+    expect(ablauf.phase).toBe('amZug');
+  });
+
+  it('nothing pending runs once the screen is closed', async () => {
+    const { ablauf } = aufbau([]);
+    await weiter(0);
+    ablauf.beenden();
+    await weiter(20_000);
+    expect(ablauf.phase).toBe('rundenStart');
+  });
+
+  it('cancelling a round drops its penalties and announces it again', async () => {
+    const { ablauf, abend } = aufbau([6, 5, 4, 2, 2, 3]);
+    await weiter(1600);
+    ablauf.los();
+    ablauf.wuerfeln();
+    ablauf.ueberspringen();
+    await weiter(15_000);
+    expect(abend.kasse.get('s0')).toBe(700);
+    ablauf.rundeAbbrechen();
+    expect(abend.kasse.get('s0')).toBe(500);
+    expect(ablauf.phase).toBe('rundenStart');
+    expect(ablauf.zeit.laeuft).toBe(false);
+    await weiter(1600);
+    expect(ablauf.phase).toBe('uebergabe');
+    expect(ablauf.angezeigterZug?.wuerfe).toBe(0);
+  });
+});
+
+describe('lightning rounds', () => {
+  it('waits for everybody to be ready, then plays without hand-over at 3 s a throw', async () => {
+    const { ablauf, spiel } = aufbau([6, 5, 4]);
+    ablauf.setzeBlitz(true);
+    await weiter(0);
+    expect(ablauf.phase).toBe('bereitCheck');
+    ablauf.bereitUmschalten('s0');
+    ablauf.bereitUmschalten('s0');
+    ablauf.bereitUmschalten('s1');
+    expect(ablauf.phase).toBe('bereitCheck');
+    ablauf.bereitUmschalten('s0');
+    expect(ablauf.phase).toBe('rundenStart');
+    await weiter(1600);
+    expect(ablauf.phase).toBe('amZug');
+    expect(spiel.blitz).toBe(true);
+    expect(ablauf.zeit.dauer).toBe(3000);
+    ablauf.wuerfeln();
+    ablauf.ueberspringen();
+    ablauf.stehenLassen();
+    expect(ablauf.phase).toBe('amZug');
+    expect(ablauf.angezeigt).toBe('s1');
+  });
+});

@@ -1,0 +1,154 @@
+// Schocken on one phone passed round: header row, the middle by phase, the player bar.
+import MenuIcon from '@mui/icons-material/Menu';
+import PauseIcon from '@mui/icons-material/Pause';
+import SavingsIcon from '@mui/icons-material/Savings';
+import { IconButton, Tooltip } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Abend } from '../../schocken_core/src/abend';
+import { istRegelFehler } from '../../schocken_core/src/fehler';
+import type { Spiel } from '../../schocken_core/src/spiel';
+import { useKontext, useZurueck } from '../navigation';
+import { SpielerSpeicher } from '../speicher';
+import { FilzHintergrund } from '../widgets/filz';
+import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { KasseScreen } from './kasse_screen';
+import { SpielAblauf } from './spiel_ablauf';
+import { SpielKopfzeile } from './spiel_kopfzeile';
+import { SpielMenue, useSpielBefehle } from './spiel_menue';
+import { SpielMitte } from './spiel_mitte';
+import { SpielPause } from './spiel_pause';
+import { SpielSpielerleiste } from './spiel_spielerleiste';
+import { titelText } from './spiel_texte';
+
+/** The table's die edge: a fifth of the body's smaller side, within 56 to 140. */
+function wuerfelKante(breite: number, hoehe: number): number {
+  return Math.min(140, Math.max(56, 0.2 * Math.min(breite, hoehe)));
+}
+
+function useKoerperKante(): [React.RefObject<HTMLDivElement | null>, number] {
+  const koerper = useRef<HTMLDivElement>(null);
+  const [kante, setKante] = useState(56);
+  useLayoutEffect(() => {
+    const element = koerper.current;
+    if (element === null) return undefined;
+    const messen = () => setKante(wuerfelKante(element.clientWidth, element.clientHeight));
+    messen();
+    const beobachter = new ResizeObserver(messen);
+    beobachter.observe(element);
+    return () => beobachter.disconnect();
+  }, []);
+  return [koerper, kante];
+}
+
+export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
+  const kontext = useKontext();
+  const [ablauf] = useState(
+    () =>
+      new SpielAblauf(abend, spiel, {
+        spannendesAufdecken: () => SpielerSpeicher.instanz.spannendesAufdecken,
+        meldung: (text, dauerMs) => {
+          kontext.hinweisVerbergen();
+          kontext.hinweis(text, { dauerMs });
+        },
+      }),
+  );
+  useSyncExternalStore(ablauf.hoere, () => ablauf.version);
+  useEffect(() => {
+    ablauf.starten();
+    return () => ablauf.beenden();
+  }, [ablauf]);
+  const [koerper, kante] = useKoerperKante();
+  const [menueOffen, setMenueOffen] = useState(false);
+  const befehle = useSpielBefehle(ablauf);
+  useZurueck(befehle.ausgeschockt);
+
+  const aktion = (schritt: () => void) => {
+    try {
+      schritt();
+    } catch (fehler) {
+      if (!istRegelFehler(fehler)) throw fehler;
+      kontext.hinweis(fehler.message);
+    }
+  };
+  const kasse = () => void kontext.navigation.schieben(<KasseScreen abend={abend} />);
+  const pauseLaeuft = ablauf.pauseVon !== null;
+
+  return (
+    <Geruest
+      kopf={
+        <KopfLeiste
+          titel={titelText(ablauf.spiel.haelfte, ablauf.spiel.mitte)}
+          spielLabel="SCHOCKEN"
+          links={
+            <IconButton color="inherit" aria-label="Menü öffnen" onClick={() => setMenueOffen(true)}>
+              <MenuIcon />
+            </IconButton>
+          }
+          aktionen={
+            <>
+              <Tooltip title="Pause">
+                <span>
+                  <IconButton
+                    color="inherit"
+                    aria-label="Pause"
+                    disabled={pauseLaeuft}
+                    onClick={befehle.pauseWaehlen}
+                  >
+                    <PauseIcon />
+                  </IconButton>
+                </span>
+              </Tooltip>
+              <Tooltip title="Kasse">
+                <IconButton color="inherit" aria-label="Kasse" onClick={kasse}>
+                  <SavingsIcon />
+                </IconButton>
+              </Tooltip>
+            </>
+          }
+        />
+      }
+    >
+      <FilzHintergrund>
+        <div
+          ref={koerper}
+          style={{
+            position: 'relative',
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <SpielKopfzeile ablauf={ablauf} />
+          <div
+            style={{
+              flex: 1,
+              width: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              padding: '0 16px',
+            }}
+          >
+            <SpielMitte
+              ablauf={ablauf}
+              kante={kante}
+              aktion={aktion}
+              onSpielerHinzufuegen={befehle.spielerHinzufuegen}
+              onKasse={kasse}
+            />
+          </div>
+          <SpielSpielerleiste ablauf={ablauf} />
+          <SpielPause ablauf={ablauf} />
+        </div>
+      </FilzHintergrund>
+      <SpielMenue
+        ablauf={ablauf}
+        offen={menueOffen}
+        onSchliessen={() => setMenueOffen(false)}
+        befehle={befehle}
+        onKasse={kasse}
+      />
+    </Geruest>
+  );
+}

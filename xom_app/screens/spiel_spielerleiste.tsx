@@ -1,0 +1,48 @@
+// The player bar: one chip per player of the half with coasters and, during the round,
+// the dice of turns already played (hidden unless set aside or stood early).
+import { Box, Stack, Typography } from '@mui/material';
+import { DeckelStapel, HaelfteMarke } from '../widgets/deckel';
+import { WuerfelBild } from '../widgets/wuerfel';
+import type { SpielAblauf } from './spiel_ablauf';
+
+export function SpielSpielerleiste({ ablauf }: { ablauf: SpielAblauf }) {
+  const { spiel, phase } = ablauf;
+  const runde = spiel.runde;
+  const ersteHaelfte = spiel.haelftenVerlierer[0] ?? null;
+  const wuerfelZeigen = phase !== 'aufdecken' && phase !== 'spielEnde';
+  return (
+    <Stack direction="row" sx={{ justifyContent: 'center', flexWrap: 'wrap', gap: 1, p: 1 }}>
+      {spiel.spielerDerHaelfte.map((id) => {
+        const zug = runde?.zuege.get(id) ?? null;
+        const dran = ablauf.rundeLaeuft && spiel.amZug === id;
+        const kleineWuerfel = wuerfelZeigen && zug !== null && zug.wuerfe > 0 && id !== ablauf.angezeigt;
+        return (
+          <Box
+            key={id}
+            data-spieler={ablauf.name(id)}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.75,
+              px: 1.25,
+              py: 0.5,
+              borderRadius: 4,
+              bgcolor: 'rgba(0,0,0,0.25)',
+              border: 2,
+              borderColor: dran ? 'primary.main' : 'transparent',
+            }}
+          >
+            {ersteHaelfte === id && <HaelfteMarke tooltip="Hat die 1. Hälfte verloren" />}
+            <Typography variant="body2">{ablauf.name(id)}</Typography>
+            <DeckelStapel anzahl={ablauf.deckelStand.get(id) ?? 0} groesse={16} />
+            {kleineWuerfel &&
+              zug.augen.map((augen, i) => {
+                const offen = zug.istRausgelegt(i) || (zug.fertig && zug.wuerfe < zug.maxWuerfe);
+                return <WuerfelBild key={i} augen={offen ? augen : 0} kante={16} />;
+              })}
+          </Box>
+        );
+      })}
+    </Stack>
+  );
+}

@@ -1,0 +1,105 @@
+// The table: the shown player's three dice, the throw's name and the turn's buttons.
+import CasinoIcon from '@mui/icons-material/Casino';
+import { Box, Button, Stack, Typography } from '@mui/material';
+import type { Zug } from '../../schocken_core/src/zug';
+import { RollenderWuerfel } from '../widgets/wuerfel';
+import type { SpielAblauf } from './spiel_ablauf';
+
+/** The last allowed throw stays under the cup until the round is uncovered. */
+export function letzterWurfVerdeckt(zug: Zug): boolean {
+  return zug.fertig && zug.wuerfe === zug.maxWuerfe;
+}
+
+export function SpielTisch({
+  ablauf,
+  kante,
+  aktion,
+}: {
+  ablauf: SpielAblauf;
+  kante: number;
+  aktion: (schritt: () => void) => void;
+}) {
+  const zug = ablauf.angezeigterZug;
+  const rollt = ablauf.phase === 'animation';
+  if (zug === null || ablauf.angezeigt === null) return null;
+  const verdeckt = letzterWurfVerdeckt(zug);
+  const geworfen = zug.wuerfe > 0;
+  const sechsen = ablauf.phase === 'amZug' ? zug.umdrehbareSechsen : 0;
+
+  return (
+    <Stack
+      spacing={1.5}
+      sx={{ alignItems: 'center', width: '100%', py: 1 }}
+      onClick={() => ablauf.ueberspringen()}
+    >
+      <Typography variant="h5">{ablauf.name(ablauf.angezeigt)}</Typography>
+      <Typography variant="body2">{`Wurf ${zug.wuerfe} von ${zug.maxWuerfe}`}</Typography>
+      {geworfen && !rollt && (
+        <Typography variant="h6">{verdeckt ? '???' : zug.ergebnis.bezeichnung}</Typography>
+      )}
+      {geworfen ? (
+        <Stack
+          direction="row"
+          spacing={`${kante * 0.25}px`}
+
+          sx={{ alignItems: 'flex-end', height: kante * 1.6 }}
+        >
+          {zug.augen.map((augen, i) => {
+            const raus = zug.istRausgelegt(i);
+            return (
+              <Box key={i} sx={{ transform: raus ? `translateY(${-kante / 4}px)` : undefined }}>
+                <RollenderWuerfel
+                  augen={verdeckt && !raus ? 0 : augen}
+                  animation={ablauf.wurf}
+                  rollend={rollt && zug.letzterWurf.has(i)}
+                  index={i}
+                  kante={kante}
+                  hervorgehoben={raus}
+                  onTippen={() => aktion(() => ablauf.tippeWuerfel(i))}
+                />
+              </Box>
+            );
+          })}
+        </Stack>
+      ) : (
+        <CasinoIcon sx={{ fontSize: kante * 1.4, color: 'primary.main' }} />
+      )}
+      {ablauf.phase === 'amZug' && geworfen && (
+        <Typography variant="body2">Würfel antippen zum Rauslegen</Typography>
+      )}
+      {ablauf.phase === 'amZug' ? (
+        <Stack sx={{ justifyContent: 'center', flexWrap: 'wrap' }} direction="row" spacing={1}>
+          <Button
+            variant="contained"
+            disabled={!zug.darfWuerfeln}
+            onClick={() => aktion(() => ablauf.wuerfeln())}
+          >
+            Würfeln
+          </Button>
+          <Button
+            variant="outlined"
+            disabled={zug.fertig || !geworfen}
+            onClick={() => aktion(() => ablauf.stehenLassen())}
+          >
+            Stehen lassen
+          </Button>
+          {sechsen >= 2 && (
+            <Button
+              variant="outlined"
+              onClick={() => aktion(() => ablauf.umdrehen(sechsen === 3 ? 1 : undefined))}
+            >
+              6-6 → 1
+            </Button>
+          )}
+          {sechsen === 3 && (
+            <Button variant="outlined" onClick={() => aktion(() => ablauf.umdrehen(2))}>
+              6-6-6 → 1-1
+            </Button>
+          )}
+        </Stack>
+      ) : (
+        <Typography variant="body2">Tippen zum Überspringen</Typography>
+      )}
+    </Stack>
+  );
+}

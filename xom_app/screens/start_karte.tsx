@@ -1,0 +1,132 @@
+// The start screen's pieces: one card per entry and the quick-choice chips.
+import AddIcon from '@mui/icons-material/Add';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { Card, CardContent, Chip, IconButton, Stack, TextField, Tooltip } from '@mui/material';
+import { SpielerArt } from '../../schocken_core/src/spieler';
+import { farben } from '../theme';
+import type { GespeicherterSpieler } from '../speicher';
+import { SpielerArtWahl } from '../widgets/spieler_art_wahl';
+import { useLangDruck } from './lang_druck';
+import type { Eintrag } from './start_liste';
+
+/** Capitalises the first letter of every word, as the name fields do while typing. */
+function wortAnfaengeGross(text: string): string {
+  return text.replace(/(^|\s)(\p{Ll})/gu, (_, vor: string, b: string) => vor + b.toUpperCase());
+}
+
+interface KarteProps {
+  eintrag: Eintrag;
+  nummer: number;
+  gespeichert: boolean;
+  entfernbar: boolean;
+  onAenderung: () => void;
+  onSpeichernUmschalten: () => void;
+  onEntfernen: () => void;
+}
+
+export function SpielerKarte({
+  eintrag,
+  nummer,
+  gespeichert,
+  entfernbar,
+  onAenderung,
+  onSpeichernUmschalten,
+  onEntfernen,
+}: KarteProps) {
+  return (
+    <Card>
+      <CardContent sx={{ pb: '12px !important' }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <TextField
+            label={`Spieler ${nummer}`}
+            value={eintrag.name}
+            fullWidth
+            size="small"
+            slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+            onChange={(e) => {
+              eintrag.name = wortAnfaengeGross(e.target.value);
+              onAenderung();
+            }}
+          />
+          <Tooltip title={gespeichert ? 'Nicht mehr speichern' : 'Spieler speichern'}>
+            <IconButton
+              aria-label={gespeichert ? 'Nicht mehr speichern' : 'Spieler speichern'}
+              onClick={onSpeichernUmschalten}
+            >
+              {gespeichert ? <StarIcon sx={{ color: farben.gold }} /> : <StarBorderIcon />}
+            </IconButton>
+          </Tooltip>
+          {entfernbar && (
+            <Tooltip title="Entfernen">
+              <IconButton aria-label="Entfernen" onClick={onEntfernen}>
+                <CloseIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Stack>
+        <SpielerArtWahl
+          art={eintrag.art}
+          onAendern={(art: SpielerArt) => {
+            eintrag.art = art;
+            onAenderung();
+          }}
+        />
+      </CardContent>
+    </Card>
+  );
+}
+
+interface ChipsProps {
+  spieler: readonly GespeicherterSpieler[];
+  istEingetragen: (name: string) => boolean;
+  onWahl: (spieler: GespeicherterSpieler) => void;
+  /** Only the saved players' chips offer deleting on a long press. */
+  onEntfernen: ((spieler: GespeicherterSpieler) => void) | null;
+}
+
+export function SchnellwahlChips({ spieler, istEingetragen, onWahl, onEntfernen }: ChipsProps) {
+  return (
+    <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
+      {spieler.map((s) => (
+        <SchnellwahlChip
+          key={s.name}
+          spieler={s}
+          eingetragen={istEingetragen(s.name)}
+          onWahl={onWahl}
+          onEntfernen={onEntfernen}
+        />
+      ))}
+    </Stack>
+  );
+}
+
+function SchnellwahlChip({
+  spieler,
+  eingetragen,
+  onWahl,
+  onEntfernen,
+}: {
+  spieler: GespeicherterSpieler;
+  eingetragen: boolean;
+  onWahl: (spieler: GespeicherterSpieler) => void;
+  onEntfernen: ((spieler: GespeicherterSpieler) => void) | null;
+}) {
+  // A listed player cannot be added twice, but the long press still offers deleting.
+  const druck = useLangDruck(
+    eingetragen ? null : () => onWahl(spieler),
+    onEntfernen && (() => onEntfernen(spieler)),
+  );
+  const label = spieler.art === SpielerArt.stamm ? spieler.name : `${spieler.name} (Gast)`;
+  return (
+    <Chip
+      label={label}
+      icon={eingetragen ? <CheckIcon /> : <AddIcon />}
+      variant={eingetragen ? 'filled' : 'outlined'}
+      aria-disabled={eingetragen}
+      {...druck}
+    />
+  );
+}

@@ -1,0 +1,194 @@
+// The first screen: assemble the players for a pass-and-play evening and start it.
+import CasinoIcon from '@mui/icons-material/Casino';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { useReducer, useState } from 'react';
+import { Abend } from '../../schocken_core/src/abend';
+import { auswuerfeln } from '../../schocken_core/src/auswuerfeln';
+import { useKontext } from '../navigation';
+import { GespeicherterSpieler, SpielerSpeicher } from '../speicher';
+import { FilzHintergrund } from '../widgets/filz';
+import { frage } from '../widgets/frage';
+import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { StandardMenue } from '../widgets/menue';
+import { ueberschriftAendernDialog } from '../widgets/ueberschrift_dialog';
+import { zeigeAuswuerfeln } from './auswuerfel_dialog';
+import { seitenWuerfler } from './seiten_wuerfler';
+import { SpielScreen } from './spiel_screen';
+import { SchnellwahlChips, SpielerKarte } from './start_karte';
+import {
+  MAX_EINTRAEGE,
+  istEingetragen,
+  neuerEintrag,
+  sammleSpieler,
+  schnellwahl,
+  ueberschriftNamen,
+  type Eintrag,
+} from './start_liste';
+
+export function StartScreen() {
+  const kontext = useKontext();
+  const [eintraege, setEintraege] = useState<Eintrag[]>(() => [neuerEintrag(), neuerEintrag()]);
+  const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
+  const [menueOffen, setMenueOffen] = useState(false);
+  const speicher = SpielerSpeicher.instanz;
+  const gespeichert = speicher.gespeichert;
+  const zuletzt = speicher.zuletzt.filter((z) => !speicher.istGespeichert(z.name));
+  const eingetragen = (name: string) => istEingetragen(eintraege, name);
+
+  const speichernUmschalten = async (eintrag: Eintrag) => {
+    const name = eintrag.name.trim();
+    if (name === '') return;
+    if (speicher.istGespeichert(name)) await speicher.entfernen(name);
+    else await speicher.speichern(new GespeicherterSpieler(name, eintrag.art));
+    neuZeichnen();
+  };
+
+  const waehlen = (spieler: GespeicherterSpieler) => {
+    const neu = schnellwahl(eintraege, spieler);
+    if (neu !== null) setEintraege(neu);
+  };
+
+  const gespeichertenEntfernen = async (spieler: GespeicherterSpieler) => {
+    const ja = await frage(kontext, {
+      titel: `${spieler.name} entfernen?`,
+      text: 'Der Spieler wird aus den gespeicherten Spielern gelöscht.',
+      aktion: 'Entfernen',
+    });
+    if (!ja) return;
+    await speicher.entfernen(spieler.name);
+    neuZeichnen();
+  };
+
+  const ueberschriftAendern = async () => {
+    const text = await ueberschriftAendernDialog(kontext, ueberschriftNamen(speicher.gespeichert, eintraege));
+    if (text !== null) void speicher.setzeClubName(text);
+  };
+
+  const appZuruecksetzen = async () => {
+    const ja = await frage(kontext, {
+      titel: 'App zurücksetzen?',
+      text: 'Alle gespeicherten Spieler, die Liste „Zuletzt dabei“ und die Einstellungen werden gelöscht.',
+      aktion: 'Zurücksetzen',
+    });
+    if (!ja) return;
+    await speicher.zuruecksetzen();
+    neuZeichnen();
+  };
+
+  const starten = async () => {
+    const spieler = sammleSpieler(eintraege);
+    if (spieler.length < 2) {
+      kontext.hinweis('Mindestens zwei Spieler eintragen.');
+      return;
+    }
+    await speicher.merkeZuletzt(spieler);
+    for (const s of spieler) {
+      if (speicher.istGespeichert(s.name)) await speicher.speichern(s);
+    }
+    if (!kontext.angezeigt) return;
+    const wuerfler = seitenWuerfler();
+    const abend = new Abend(
+      spieler.map((s, k) => s.alsSpieler(`s${k}`)),
+      { wuerfler },
+    );
+    const ids = abend.anwesende.map((s) => s.id);
+    const ergebnis = auswuerfeln(ids, wuerfler);
+    const name = (id: string) => abend.anwesende.find((s) => s.id === id)?.name ?? id;
+    await zeigeAuswuerfeln(kontext, ergebnis, name);
+    if (!kontext.angezeigt) return;
+    const spiel = abend.neuesSpiel(ids, ergebnis.starter);
+    kontext.navigation.ersetzen(<SpielScreen abend={abend} spiel={spiel} />);
+  };
+
+  return (
+    <Geruest kopf={<KopfLeiste onMenue={() => setMenueOffen(true)} />}>
+      <FilzHintergrund>
+        <Box sx={{ maxWidth: 680, mx: 'auto', p: 2 }}>
+          <Stack spacing={2}>
+            <Box>
+              <Typography variant="h5">Reihum – wer spielt mit?</Typography>
+              <Typography variant="body2">Alle spielen abwechselnd auf diesem Gerät.</Typography>
+            </Box>
+            {gespeichert.length > 0 && (
+              <Box>
+                <Typography variant="subtitle1">Gespeicherte Spieler</Typography>
+                <Typography variant="body2" sx={{ mb: 1 }}>
+                  Antippen zum Hinzufügen, gedrückt halten zum Löschen.
+                </Typography>
+                <SchnellwahlChips
+                  spieler={gespeichert}
+                  istEingetragen={eingetragen}
+                  onWahl={waehlen}
+                  onEntfernen={gespeichertenEntfernen}
+                />
+              </Box>
+            )}
+            {zuletzt.length > 0 && (
+              <Box>
+                <Typography variant="subtitle1" sx={{ mb: 1 }}>
+                  Zuletzt dabei
+                </Typography>
+                <SchnellwahlChips
+                  spieler={zuletzt}
+                  istEingetragen={eingetragen}
+                  onWahl={waehlen}
+                  onEntfernen={null}
+                />
+              </Box>
+            )}
+            {eintraege.map((eintrag, i) => (
+              <SpielerKarte
+                key={eintrag.schluessel}
+                eintrag={eintrag}
+                nummer={i + 1}
+                gespeichert={speicher.istGespeichert(eintrag.name)}
+                entfernbar={eintraege.length > 2}
+                onAenderung={neuZeichnen}
+                onSpeichernUmschalten={() => void speichernUmschalten(eintrag)}
+                onEntfernen={() => setEintraege(eintraege.filter((e) => e !== eintrag))}
+              />
+            ))}
+            {eintraege.length < MAX_EINTRAEGE && (
+              <Button
+                variant="outlined"
+                startIcon={<PersonAddIcon />}
+                onClick={() => setEintraege([...eintraege, neuerEintrag()])}
+              >
+                Spieler hinzufügen
+              </Button>
+            )}
+            <Button
+              variant="contained"
+              size="large"
+              startIcon={<CasinoIcon />}
+              onClick={() => void starten()}
+            >
+              Auswürfeln und starten
+            </Button>
+          </Stack>
+        </Box>
+      </FilzHintergrund>
+      <StandardMenue
+        offen={menueOffen}
+        schliessen={() => setMenueOffen(false)}
+        eintraege={[
+          {
+            icon: <EditIcon />,
+            titel: 'Überschrift ändern',
+            untertitel: 'nur Stammspieler',
+            aktion: () => void ueberschriftAendern(),
+          },
+          {
+            icon: <DeleteIcon />,
+            titel: 'App zurücksetzen',
+            untertitel: 'Alle gespeicherten Spieler löschen',
+            aktion: () => void appZuruecksetzen(),
+          },
+        ]}
+      />
+    </Geruest>
+  );
+}
