@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Navigator } from './navigation';
 import type { HostApi } from './plattform/kanal_vertrag';
+import { StartScreen } from './screens/start_screen';
 import { xomTheme } from './theme';
 import { HinweisWurzel } from './widgets/hinweis';
 
@@ -13,6 +14,7 @@ const Galerie = lazy(() => import('./widgets/galerie'));
 
 /** The first screen; "?galerie" opens the gallery of the shared elements. */
 function ersterBildschirm(): ReactElement {
+  if (!new URLSearchParams(window.location.search).has('galerie')) return <StartScreen />;
   return (
     <Suspense fallback={null}>
       <Galerie />
