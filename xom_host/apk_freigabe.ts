@@ -2,6 +2,7 @@
 // network on port 47112, with a one-line download page for every other path.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { open, type FileHandle } from 'node:fs/promises';
+import { pipeline } from 'node:stream';
 import { Multicast } from '../schocken_core/netz/multicast';
 
 export const DOWNLOAD_SEITE =
@@ -109,10 +110,8 @@ async function beantworte(apk: string, anfrage: IncomingMessage, antwort: Server
     antwort.end();
     return;
   }
-  datei
-    .createReadStream()
-    .on('error', () => antwort.destroy())
-    .pipe(antwort);
+  // Either side failing (or the server cutting the transfer off) closes both.
+  pipeline(datei.createReadStream(), antwort, () => undefined);
 }
 
 function pfadVon(anfrage: IncomingMessage): string {

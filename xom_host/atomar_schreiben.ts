@@ -2,12 +2,16 @@
 // or the new content, never a mix: write a temporary file beside it, flush it
 // to the disk, rename it over the old one, then flush the folder entry.
 import { randomBytes } from 'node:crypto';
-import { open, rename, rm } from 'node:fs/promises';
+import { open, readdir, rename, rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+
+function tempPraefix(datei: string): string {
+  return `.${basename(datei)}.`;
+}
 
 export async function atomarSchreiben(datei: string, inhalt: string | Uint8Array): Promise<void> {
   const ordner = dirname(datei);
-  const temp = join(ordner, `.${basename(datei)}.${randomBytes(6).toString('hex')}.tmp`);
+  const temp = join(ordner, `${tempPraefix(datei)}${randomBytes(6).toString('hex')}.tmp`);
   try {
     const handle = await open(temp, 'wx', 0o600);
     try {
@@ -27,4 +31,17 @@ export async function atomarSchreiben(datei: string, inhalt: string | Uint8Array
   } finally {
     await ordnerHandle.close();
   }
+}
+
+/** Removes temporary files that a killed writer of this file left behind. */
+export async function resteEntfernen(datei: string): Promise<void> {
+  const praefix = tempPraefix(datei);
+  let eintraege: string[];
+  try {
+    eintraege = await readdir(dirname(datei));
+  } catch {
+    return;
+  }
+  const reste = eintraege.filter((name) => name.startsWith(praefix) && name.endsWith('.tmp'));
+  await Promise.all(reste.map((name) => rm(join(dirname(datei), name), { force: true })));
 }

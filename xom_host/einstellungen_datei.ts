@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { EinstellungsWert } from '../xom_app/plattform/kanal_vertrag';
 import { istJsonObjekt } from '../schocken_core/src/json';
-import { atomarSchreiben } from './atomar_schreiben';
+import { atomarSchreiben, resteEntfernen } from './atomar_schreiben';
 
 export const EINSTELLUNGEN_DATEINAME = 'einstellungen.json';
 
@@ -23,6 +23,7 @@ export class EinstellungsDatei {
   /** Opens the store in the data folder; a missing or damaged file reads as empty. */
   static async oeffnen(datenOrdner: string): Promise<EinstellungsDatei> {
     const datei = join(datenOrdner, EINSTELLUNGEN_DATEINAME);
+    await resteEntfernen(datei);
     return new EinstellungsDatei(datei, await lies(datei));
   }
 

@@ -5,6 +5,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 
 const INHALTSARTEN: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -68,9 +69,7 @@ async function sende(datei: string, nurKopf: boolean, antwort: ServerResponse): 
     'Cache-Control': datei.endsWith('index.html') ? 'no-store' : 'max-age=3600',
   });
   if (nurKopf) return void antwort.end();
-  createReadStream(datei)
-    .on('error', () => antwort.destroy())
-    .pipe(antwort);
+  pipeline(createReadStream(datei), antwort, () => undefined);
 }
 
 function beende(antwort: ServerResponse, status: number, text: string): void {
