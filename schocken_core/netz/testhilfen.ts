@@ -1,0 +1,107 @@
+// Shared by the network tests: a table server on loopback and a bare device
+// that speaks the protocol frame by frame.
+import { WebSocket } from 'ws';
+import { Spieler } from '../src/spieler';
+import { Tisch, type TischOptionen } from '../src/tisch';
+import type { JsonObjekt } from '../src/json';
+import { TischServer } from './tisch_server';
+
+export const HOST = new Spieler({ id: 'host', name: 'Anna' });
+
+/** A table with its server on a free port; the beacon goes to loopback only. */
+export async function tischAmNetz(
+  optionen: TischOptionen = {},
+): Promise<{ tisch: Tisch; server: TischServer; url: string }> {
+  const tisch = new Tisch(HOST, optionen);
+  const server = new TischServer(tisch, null, 'Tisch von Anna', {
+    port: 0,
+    bakePort: 9,
+    bakeZiele: ['127.0.0.1'],
+  });
+  await server.starten();
+  return { tisch, server, url: `ws://127.0.0.1:${server.port}/` };
+}
+
+export class Geraet {
+  readonly empfangen: JsonObjekt[] = [];
+  private _wartende: (() => void)[] = [];
+  private _zu = false;
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (daten, binaer) => {
+      if (!binaer) this.empfangen.push(JSON.parse(daten.toString()) as JsonObjekt);
+      this._wecken();
+    });
+    ws.on('close', () => {
+      this._zu = true;
+      this._wecken();
+    });
+    ws.on('error', () => {});
+  }
+
+  static async verbinde(url: string, optionen: { autoPong?: boolean } = {}): Promise<Geraet> {
+    const ws = new WebSocket(url, optionen);
+    const geraet = new Geraet(ws);
+    await new Promise<void>((fertig, fehler) => {
+      ws.once('open', () => fertig());
+      ws.once('error', fehler);
+    });
+    return geraet;
+  }
+
+  /** Greets and waits for the welcome and the first document; returns the welcome. */
+  static async angemeldet(
+    url: string,
+    hallo: JsonObjekt,
+  ): Promise<{ geraet: Geraet; id: string; token: string }> {
+    const geraet = await Geraet.verbinde(url);
+    geraet.schicke({ t: 'hallo', ...hallo });
+    const willkommen = await geraet.warteAuf((n) => n.t === 'willkommen');
+    await geraet.warteAuf((n) => n.t === 'zustand');
+    return { geraet, id: String(willkommen.id), token: String(willkommen.token) };
+  }
+
+  get zu(): boolean {
+    return this._zu;
+  }
+
+  schicke(nachricht: JsonObjekt | string | Buffer): void {
+    if (Buffer.isBuffer(nachricht)) this.ws.send(nachricht, { binary: true });
+    else this.ws.send(typeof nachricht === 'string' ? nachricht : JSON.stringify(nachricht));
+  }
+
+  /** Waits for a message received from now on that satisfies `passt`; earlier ones are consumed. */
+  async warteAuf(passt: (n: JsonObjekt) => boolean, grenzeMs = 3000): Promise<JsonObjekt> {
+    const ende = Date.now() + grenzeMs;
+    for (;;) {
+      const i = this.empfangen.findIndex(passt);
+      if (i >= 0) return this.empfangen.splice(0, i + 1)[i]!;
+      if (this._zu) throw new Error('Verbindung zu');
+      if (Date.now() > ende) throw new Error('Zeit abgelaufen');
+      await new Promise<void>((weiter) => {
+        this._wartende.push(weiter);
+        setTimeout(weiter, 50);
+      });
+    }
+  }
+
+  /** Lets every frame already on its way arrive, then returns and clears what came. */
+  async nimmAlles(ruheMs = 100): Promise<JsonObjekt[]> {
+    await new Promise((w) => setTimeout(w, ruheMs));
+    return this.empfangen.splice(0);
+  }
+
+  warteAufsEnde(): Promise<void> {
+    if (this._zu) return Promise.resolve();
+    return new Promise((fertig) => this.ws.once('close', () => fertig()));
+  }
+
+  schliessen(): Promise<void> {
+    this.ws.terminate();
+    return this.warteAufsEnde();
+  }
+
+  private _wecken(): void {
+    this._wartende.splice(0).forEach((w) => w());
+  }
+}
