@@ -1,6 +1,7 @@
 // Scripted tables for the tests: a hand-moved clock, dice laid out in advance
 // and a fixed ordinary random source.
-import type { JsonObjekt } from './json';
+import { TischFehler } from './fehler';
+import type { JsonObjekt, JsonWert } from './json';
 import { Spieler } from './spieler';
 import { Tisch } from './tisch';
 import { HandUhr } from './tisch_uhr';
@@ -35,6 +36,20 @@ export interface TestTisch {
   z(ich?: string): JsonObjekt;
   /** Sends an action as `id` and returns the text of the table error, or null. */
   tu(id: string, nachricht: JsonObjekt): string | null;
+  /** Lays the dice, then throws as `id`; returns the table error, or null. */
+  wirf(id: string, ...augen: number[]): string | null;
+  /** A value deep inside the host's document (or another receiver's, with `ich`). */
+  lies(...weg: (string | number)[]): JsonWert | undefined;
+  liesFuer(ich: string, ...weg: (string | number)[]): JsonWert | undefined;
+}
+
+export function pfad(doc: JsonWert | undefined, weg: readonly (string | number)[]): JsonWert | undefined {
+  let w = doc;
+  for (const s of weg) {
+    if (w === null || typeof w !== 'object') return undefined;
+    w = Array.isArray(w) ? w[s as number] : w[s as string];
+  }
+  return w;
 }
 
 /** A table with the host "Hans" and one seat per further name. */
@@ -50,20 +65,27 @@ export function testTisch(
     wuerfler: wuerfler ?? wuerfel,
   });
   const ids = ['host', ...namen.map((n) => tisch.beitreten(n, false, false, false))];
+  const tu = (id: string, nachricht: JsonObjekt): string | null => {
+    try {
+      tisch.aktion(id, nachricht);
+      return null;
+    } catch (e) {
+      if (e instanceof TischFehler) return e.message;
+      throw e;
+    }
+  };
   return {
     tisch,
     uhr,
     wuerfel,
     ids,
     z: (ich = 'host') => tisch.zustand(ich),
-    tu(id, nachricht) {
-      try {
-        tisch.aktion(id, nachricht);
-        return null;
-      } catch (e) {
-        if (e instanceof Error && e.name === 'TischFehler') return e.message;
-        throw e;
-      }
+    tu,
+    wirf(id, ...augen) {
+      wuerfel.lege(...augen);
+      return tu(id, { t: 'wuerfeln' });
     },
+    lies: (...weg) => pfad(tisch.zustand('host'), weg),
+    liesFuer: (ich, ...weg) => pfad(tisch.zustand(ich), weg),
   };
 }
