@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 import { STANDARD_CLUB_HOST } from '../schocken_core/club/club_adresse';
 
 export interface HostOptionen {
-  /** The page's port on 127.0.0.1; 0 picks a free one. */
-  port: number;
+  /** The page's port on 127.0.0.1; 0 picks a free one, null the usual one if it is free. */
+  port: number | null;
   datenOrdner: string;
   /** The package file that "apkPfad" answers with, if it is readable. */
   apkDatei: string | null;
@@ -29,7 +29,7 @@ type Umgebung = Record<string, string | undefined>;
 
 export function hostOptionen(umgebung: Umgebung = process.env): HostOptionen {
   return {
-    port: portAus(umgebung, 'XOM_PORT', STANDARD_PORT),
+    port: portAus(umgebung, 'XOM_PORT', null),
     datenOrdner: resolve(text(umgebung.XOM_DATEN) ?? standardDatenOrdner(umgebung)),
     apkDatei: text(umgebung.XOM_APK),
     freigabePort: portAus(umgebung, 'XOM_FREIGABE_PORT', STANDARD_FREIGABE_PORT),
@@ -66,7 +66,7 @@ function schalter(wert: string | undefined): boolean {
   return t !== undefined && t !== null && t !== '0' && t !== 'false';
 }
 
-function portAus(umgebung: Umgebung, name: string, standard: number): number {
+function portAus<S extends number | null>(umgebung: Umgebung, name: string, standard: S): number | S {
   const roh = text(umgebung[name]);
   if (roh === null) return standard;
   const port = Number(roh);

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { hostOptionen } from './optionen';
+import { createServer } from 'node:net';
+import { hostOptionen, STANDARD_PORT } from './optionen';
 import { XomHost } from './xom_host';
 
 let ordner: string;
@@ -180,5 +181,29 @@ describe('page files', () => {
     const { status, text } = await hole(pfad);
     expect(status).toBe(404);
     expect(text).not.toContain('nicht ausliefern');
+  });
+});
+
+describe('the page port', () => {
+  it('falls back to a free port when the usual one is taken, but not when it was chosen', async () => {
+    const { port } = adresseTeile();
+    const optionen = (umgebung: Record<string, string>) => ({
+      ...hostOptionen({ XOM_DATEN: join(ordner, 'zweites'), XOM_KEIN_SCHLUESSELBUND: '1', ...umgebung }),
+      seitenOrdner: join(ordner, 'seite'),
+    });
+    await expect(XomHost.starten(optionen({ XOM_PORT: port }))).rejects.toThrow(
+      `Port ${port} ist schon belegt (XOM_PORT).`,
+    );
+    // Something else holds the usual port (or already did).
+    const besetzer = createServer();
+    await new Promise<void>((weiter) => {
+      besetzer.once('error', () => weiter());
+      besetzer.listen(STANDARD_PORT, '127.0.0.1', () => weiter());
+    });
+    const zweiter = await XomHost.starten(optionen({}));
+    expect(zweiter.adresse).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\?schluessel=[\w-]{43}$/);
+    expect(new URL(zweiter.adresse).port).not.toBe(String(STANDARD_PORT));
+    await zweiter.beenden();
+    besetzer.close();
   });
 });

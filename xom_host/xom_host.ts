@@ -11,7 +11,7 @@ import { ApkFreigabe } from './apk_freigabe';
 import { EinstellungsDatei } from './einstellungen_datei';
 import { gepruefteAufrufe, XomHostApi } from './host_api';
 import { KanalServer } from './kanal_server';
-import type { HostOptionen } from './optionen';
+import { STANDARD_PORT, type HostOptionen } from './optionen';
 import { seitenAntwort } from './seiten_server';
 import { XomSystem } from './system';
 import { tokenSpeicherOeffnen, type TokenSpeicher } from './token_speicher';
@@ -61,11 +61,7 @@ export class XomHost {
     });
 
     const server = createServer(seitenAntwort(optionen.seitenOrdner));
-    await new Promise<void>((gestartet, gescheitert) => {
-      server.once('error', gescheitert);
-      server.listen({ port: optionen.port, host: '127.0.0.1' }, () => gestartet());
-    });
-    const port = (server.address() as { port: number }).port;
+    const port = await lausche(server, optionen.port);
     const herkunft = `http://127.0.0.1:${port}`;
     const schluessel = randomBytes(32).toString('base64url');
 
@@ -117,5 +113,28 @@ export class XomHost {
     });
     Multicast.kanalSetzen(null);
     this._meldeBeendet();
+  }
+}
+
+/**
+ * Listens on 127.0.0.1. Without a chosen port the usual one is taken, or a
+ * free one when another device on this machine already has it.
+ */
+async function lausche(server: Server, gewaehlt: number | null): Promise<number> {
+  const versuche = (port: number) =>
+    new Promise<number>((gestartet, gescheitert) => {
+      const fehlschlag = (fehler: NodeJS.ErrnoException) => gescheitert(fehler);
+      server.once('error', fehlschlag);
+      server.listen({ port, host: '127.0.0.1' }, () => {
+        server.off('error', fehlschlag);
+        gestartet((server.address() as { port: number }).port);
+      });
+    });
+  try {
+    return await versuche(gewaehlt ?? STANDARD_PORT);
+  } catch (fehler) {
+    const belegt = (fehler as NodeJS.ErrnoException).code === 'EADDRINUSE';
+    if (belegt && gewaehlt === null) return versuche(0);
+    throw belegt ? new Error(`Port ${gewaehlt} ist schon belegt (XOM_PORT).`) : fehler;
   }
 }

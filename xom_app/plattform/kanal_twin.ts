@@ -1,5 +1,6 @@
 // An in-memory xom_host for component tests: the same API as the channel,
 // with state a test can set up and inspect.
+import { STANDARD_CLUB_HOST } from '../../schocken_core/club/club_adresse';
 import type { EinstellungsWert, HostApi, SeitenApi } from './kanal_vertrag';
 
 export interface KanalTwinOptionen {
@@ -33,7 +34,7 @@ export class KanalTwin implements HostApi {
     this._apkPfad = optionen.apkPfad ?? null;
     this._adressen = optionen.adressen ?? ['192.168.1.5'];
     this._freigabePort = optionen.freigabePort ?? 47112;
-    this._standardClubHost = optionen.standardClubHost ?? 'club.kullerhain.de';
+    this._standardClubHost = optionen.standardClubHost ?? STANDARD_CLUB_HOST;
     this._seite = optionen.seite ?? null;
   }
 
