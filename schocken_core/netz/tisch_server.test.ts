@@ -78,6 +78,22 @@ describe('TischServer', () => {
     await vi.waitFor(() => expect(tisch.hatSpieler(erste.id)).toBe(false));
   });
 
+  it('hands a disconnected seat to a device with the same name and keeps the old token working', async () => {
+    const berta = await anmelden('Berta');
+    await anmelden('Carl');
+    tisch.aktion('host', { t: 'starten' });
+    await berta.geraet.schliessen();
+    await vi.waitFor(() => expect(tisch.istVerbunden(berta.id)).toBe(false));
+    const neu = await anmelden('BERTA', { token: 'unbekannt' });
+    expect(neu.id).toBe(berta.id);
+    expect(neu.token).not.toBe(berta.token);
+    await neu.geraet.schliessen();
+    await vi.waitFor(() => expect(tisch.istVerbunden(berta.id)).toBe(false));
+    const alt = await anmelden('', { token: berta.token });
+    expect(alt.id).toBe(berta.id);
+    expect(tisch.spieler).toHaveLength(3);
+  });
+
   it('releases the earlier seat of a socket that greets again as somebody else', async () => {
     const a = await anmelden('Berta');
     a.geraet.schicke({ t: 'hallo', name: 'Carl' });
