@@ -24,6 +24,8 @@ export function xomTheme(): Theme {
         defaultProps: { position: 'sticky', elevation: 0 },
         styleOverrides: { root: { backgroundColor: farben.oberflaeche, color: '#FFFFFF' } },
       },
+      // Labels are shown as written, not in capitals.
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
     },
   });

@@ -1,0 +1,27 @@
+// What the shell's browser tests share: the gallery page and a few short words.
+import type { Locator, Page } from 'playwright-core';
+import { neueSeite, type AppUmgebung } from './hilfen';
+
+/** The gallery of the shared elements, on a phone-sized page. */
+export async function galerie(app: AppUmgebung): Promise<Page> {
+  const seite = await neueSeite(app.browser);
+  seite.setDefaultTimeout(5_000);
+  await seite.goto(`${app.host.adresse}&galerie`);
+  await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
+  return seite;
+}
+
+/** Clicks a button by its German label. */
+export async function tippe(ort: Page | Locator, name: string): Promise<void> {
+  await ort.getByRole('button', { name, exact: true }).click();
+}
+
+/** The dialog that is open now. */
+export function dialog(seite: Page): Locator {
+  return seite.getByRole('dialog');
+}
+
+/** Waits until no dialog is open. */
+export async function dialogZu(seite: Page): Promise<void> {
+  await seite.getByRole('dialog').waitFor({ state: 'detached' });
+}

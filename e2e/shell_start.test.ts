@@ -1,0 +1,85 @@
+// Start-up: the stored club name is in the header from the very first frame.
+import { describe, expect, it } from 'vitest';
+import { bildschirmfoto, mitApp, neueSeite } from './hilfen';
+
+const app = mitApp({ einstellungen: { club_name: 'Schockfreunde Nord' } });
+
+declare global {
+  interface Window {
+    kopfTexte?: string[];
+  }
+}
+
+describe('start-up', () => {
+  it('shows a club name stored before start in the first header drawn, titled "Kullerhain"', async () => {
+    const seite = await neueSeite(app.browser);
+    // Record every text the header bar ever shows, from before the page's own script runs.
+    await seite.addInitScript(() => {
+      window.kopfTexte = [];
+      new MutationObserver(() => {
+        const kopf = document.querySelector('header');
+        const text = kopf?.textContent ?? '';
+        if (text !== '' && window.kopfTexte?.at(-1) !== text) window.kopfTexte?.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await seite.goto(app.host.adresse);
+    await seite.getByRole('banner').getByText('Schockfreunde Nord').waitFor({ timeout: 10_000 });
+    const texte = await seite.evaluate(() => window.kopfTexte ?? []);
+    expect(texte.length).toBeGreaterThan(0);
+    for (const text of texte) expect(text).toContain('Schockfreunde Nord');
+    expect(await seite.title()).toBe('Kullerhain');
+    await bildschirmfoto(seite, 'shell-start');
+  });
+
+  it('opens the gallery on request and draws the dice and coasters', async () => {
+    const seite = await neueSeite(app.browser, `${app.host.adresse}&galerie`);
+    await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
+    expect(await seite.getByRole('img', { name: 'Würfel ?' }).count()).toBeGreaterThan(0);
+    const sechs = seite.getByRole('img', { name: 'Würfel 6' }).first();
+    expect(await sechs.locator('circle').count()).toBe(6);
+    expect(await seite.locator('[data-deckel="13"]').count()).toBe(2);
+    expect(await seite.getByText('1,50 € · 0,00 € · 0,05 € · 1234,56 € · -0,50 €').count()).toBe(1);
+    await bildschirmfoto(seite, 'shell-galerie');
+  });
+
+  it('rolls dice by CSS transform on every frame without long tasks, ending on the thrown faces', async () => {
+    const seite = await neueSeite(app.browser, `${app.host.adresse}&galerie`);
+    await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
+    await seite.evaluate(() => {
+      const w = window as unknown as { langeAufgaben: number[] };
+      w.langeAufgaben = [];
+      new PerformanceObserver((liste) => {
+        for (const eintrag of liste.getEntries()) w.langeAufgaben.push(eintrag.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const rollend = seite.getByRole('button', { name: 'Würfel ?' });
+    expect(await rollend.count()).toBe(3);
+    // Sample the first die's transform over the roll, one value per frame.
+    const stellungen = seite.evaluate(
+      () =>
+        new Promise<string[]>((fertig) => {
+          const gesehen: string[] = [];
+          const start = performance.now();
+          const wuerfel = document.querySelector<HTMLElement>('[role="button"] > div')!;
+          requestAnimationFrame(function schritt() {
+            gesehen.push(wuerfel.style.transform);
+            if (performance.now() - start < 900) requestAnimationFrame(schritt);
+            else fertig(gesehen);
+          });
+        }),
+    );
+    await seite.getByRole('button', { name: 'Würfeln', exact: true }).click();
+    const gesehen = await stellungen;
+    const verschieden = new Set(gesehen.filter((t) => t.startsWith('translateY')));
+    expect(verschieden.size).toBeGreaterThan(10);
+    expect(gesehen.at(-1)).toBe('');
+    await seite.getByRole('button', { name: 'Würfeln', exact: true }).waitFor();
+    const endAugen = await seite
+      .locator('[role="button"] svg[role="img"]')
+      .evaluateAll((bilder) => bilder.map((b) => b.getAttribute('aria-label')));
+    for (const label of endAugen) expect(label).toMatch(/^Würfel [1-6]$/);
+    expect(
+      await seite.evaluate(() => (window as unknown as { langeAufgaben: number[] }).langeAufgaben),
+    ).toEqual([]);
+  });
+});
