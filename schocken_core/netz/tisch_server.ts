@@ -77,6 +77,10 @@ export class TischServer {
     });
     http.on('upgrade', (anfrage, socket: Socket, kopf: Buffer) => {
       socket.on('error', () => socket.destroy());
+      if (this._http === null) {
+        socket.destroy();
+        return;
+      }
       if (this._sockets.size >= MAX_SOCKETS) {
         socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
@@ -98,6 +102,8 @@ export class TischServer {
   }
 
   async stoppen(): Promise<void> {
+    const http = this._http;
+    this._http = null;
     this._bake.stoppen();
     this._abo?.abbrechen();
     this._abo = null;
@@ -105,8 +111,6 @@ export class TischServer {
     const sockets = [...this._sockets.keys()];
     this._sockets.clear();
     await Promise.all(sockets.map(schliesse));
-    const http = this._http;
-    this._http = null;
     if (http === null) return;
     http.closeAllConnections();
     await new Promise<void>((fertig) => http.close(() => fertig()));
