@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mitApp } from './hilfen';
+import { bildschirmfoto, mitApp } from './hilfen';
 
-const app = mitApp();
+const app = mitApp({ einstellungen: { club_name: 'Geheimer Stammtisch' } });
 
 /**
  * Runs in the browser: opens the channel socket, makes one birpc call and
@@ -48,7 +48,23 @@ describe('the page channel in a real browser', () => {
       versucheKanal,
       kanalAdresse(app.host.herkunft, app.host.schluessel),
     );
-    expect(ergebnis).toEqual({ offen: true, antworten: [{ t: 's', i: '1', r: {} }] });
+    expect(ergebnis).toEqual({
+      offen: true,
+      antworten: [{ t: 's', i: '1', r: { club_name: 'Geheimer Stammtisch' } }],
+    });
+  });
+
+  it('shows the stored club name only to the page with the secret', async () => {
+    const mit = await app.seite();
+    await mit.getByText('Geheimer Stammtisch').first().waitFor();
+    const ohne = await app.seite('/');
+    await ohne
+      .getByText(
+        'Die App wurde ohne Zugangsschlüssel geöffnet. Bitte die Adresse öffnen, die Kullerhain beim Start anzeigt.',
+      )
+      .waitFor();
+    expect(await ohne.locator('body').innerText()).not.toContain('Geheimer Stammtisch');
+    await bildschirmfoto(ohne, 'kanal_ohne_schluessel');
   });
 
   it.each([

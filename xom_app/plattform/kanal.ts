@@ -24,7 +24,11 @@ export function kanalAdresse(seitenAdresse: string): string | null {
 export function oeffneKanal(seite: SeitenApi): Promise<HostApi> {
   const adresse = kanalAdresse(window.location.href);
   if (adresse === null) {
-    return Promise.reject(new Error('Die App wurde ohne Zugangsschlüssel geöffnet.'));
+    return Promise.reject(
+      new Error(
+        'Die App wurde ohne Zugangsschlüssel geöffnet. Bitte die Adresse öffnen, die Kullerhain beim Start anzeigt.',
+      ),
+    );
   }
   const socket = new WebSocket(adresse);
   return new Promise<HostApi>((erfuellt, abgelehnt) => {
