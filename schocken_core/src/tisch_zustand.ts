@@ -180,7 +180,8 @@ function erlaubtZustand(kern: TischKern, spiel: Spiel, ich: string): JsonWert {
   };
 }
 
-function kassenZustand(abend: Abend): JsonObjekt {
+/** The cash section: every present player's total and the newest bookings, newest first. */
+export function kassenZustand(abend: Abend): JsonObjekt {
   const buchungen = abend.strafen.slice(-MAX_BUCHUNGEN).reverse();
   return {
     summen: Object.fromEntries(abend.kasse),
