@@ -333,3 +333,269 @@ describe('answers', () => {
     expect(hinweise).toEqual([]);
   });
 });
+
+describe('failures', () => {
+  it('fails a request at once while no connection is up', async () => {
+    const client = neuerClient();
+    expect(await fehlerText(client.tischeLaden())).toBe('Keine Verbindung zum Clubserver.');
+  });
+
+  it('fails every open request when the connection is lost', async () => {
+    server.schweigeBei('tische');
+    server.schweigeBei('kassenbuch');
+    const client = await verbundenerClient();
+    const offen = [client.tischeLaden(), client.kassenbuchLaden()].map(fehlerText);
+    await bis(() => expect(server.empfangen).toHaveLength(2));
+    server.trennen();
+    expect(await Promise.all(offen)).toEqual(['Verbindung unterbrochen.', 'Verbindung unterbrochen.']);
+  });
+
+  it.each([
+    ['no JSON', 'kein json'],
+    ['a list', '[1,2]'],
+    ['"t" not a text', '{"t":5}'],
+    ['"rid" not an integer', '{"t":"ok","rid":"1"}'],
+    ['"mitglied" of "angemeldet" not an object', '{"t":"angemeldet","token":"x","mitglied":"Anna","rid":1}'],
+    ['"token" of "angemeldet" not a text', `{"t":"angemeldet","token":5,"mitglied":${JSON.stringify(ANNA)}}`],
+    [
+      '"admin" of the member not a boolean',
+      '{"t":"angemeldet","mitglied":{"id":"m1","name":"Anna","admin":"ja"}}',
+    ],
+    ['"tisch" of "imTisch" missing', '{"t":"imTisch","id":"m1"}'],
+    ['"id" of "imTisch" not a text', '{"t":"imTisch","tisch":"t1","id":1}'],
+    ['"z" of "zustand" a list', '{"t":"zustand","z":[]}'],
+    ['"liste" of "tische" holding a number', '{"t":"tische","liste":[1]}'],
+    [
+      'a table without "leiterId"',
+      '{"t":"tische","liste":[{"id":"t","name":"n","namen":[],"phase":"lobby","leiter":"A"}]}',
+    ],
+    ['"text" of "fehler" not a text', '{"t":"fehler","text":5}'],
+  ])('drops the connection on a frame with %s, fails open requests and reconnects', async (_fall, frame) => {
+    server.schweigeBei('tische');
+    const client = await verbundenerClient();
+    const verbindung = sammle(client.verbindung);
+    const offen = fehlerText(client.tischeLaden());
+    await bis(() => expect(server.empfangen).toHaveLength(1));
+    server.letzte.sendeRoh(frame);
+    expect(await offen).toBe('Verbindung unterbrochen.');
+    await bis(() => expect(server.verbindungen).toHaveLength(2));
+    await bis(() => expect(verbindung).toEqual([false, true]));
+    expect(client.mitglied).toBeNull();
+  });
+
+  it.each([
+    [{ t: 'fehler', text: 'Nicht dran.' }, 'Nicht dran.'],
+    [{ t: 'fehler', text: null }, 'Fehler'],
+    [{ t: 'fehler', rid: null }, 'Fehler'],
+  ])('passes %j without request number on as notice', async (nachricht, text) => {
+    const client = await verbundenerClient();
+    const hinweise = sammle(client.hinweise);
+    server.letzte.sende(nachricht);
+    await bis(() => expect(hinweise).toEqual([text]));
+    expect(client.verbunden).toBe(true);
+  });
+
+  it('sends no action while disconnected, and does not fail', async () => {
+    const client = neuerClient();
+    client.aktion({ t: 'wuerfeln' });
+    await client.starten();
+    await client.tischeLaden();
+    expect(server.empfangen.map((n) => n['t'])).toEqual(['tische']);
+  });
+});
+
+describe('pushes', () => {
+  it('keeps and emits every state document and table list', async () => {
+    const client = await verbundenerClient();
+    const zustaende = sammle(client.zustaende);
+    const listen = sammle(client.tischListe);
+    server.letzte.sende({ t: 'zustand', z: { phase: 'spiel', n: 1 } });
+    server.letzte.sende({ t: 'tische', liste: TEST_TISCHE });
+    server.letzte.sende({ t: 'zustand', z: { phase: 'spiel', n: 2 } });
+    await bis(() =>
+      expect(zustaende).toEqual([
+        { phase: 'spiel', n: 1 },
+        { phase: 'spiel', n: 2 },
+      ]),
+    );
+    expect(listen).toEqual([TEST_TISCHE]);
+    expect(client.z).toEqual({ phase: 'spiel', n: 2 });
+    expect(client.liste).toEqual(TEST_TISCHE);
+  });
+
+  it('takes the club name from "imTisch" only when it names one', async () => {
+    const client = await verbundenerClient();
+    server.letzte.sende({ t: 'imTisch', tisch: 't1', id: 'p1_x', club: 'Erster Club' });
+    server.letzte.sende({ t: 'imTisch', tisch: 't2', id: 'p2_y', club: null });
+    await bis(() => expect([client.tisch, client.id]).toEqual(['t2', 'p2_y']));
+    expect(client.club).toBe('Erster Club');
+  });
+
+  it.each([
+    ['raus', 'RAUS'],
+    ['tischZu', 'TISCH_ZU'],
+  ])('after "%s" a member has no table and does not rejoin it', async (t, code) => {
+    const client = await verbundenerClient();
+    await client.anmelden('anna', 'geheim');
+    await client.tischBeitreten('t1');
+    server.letzte.sende({ t: 'zustand', z: { phase: 'lobby' } });
+    await bis(() => expect(client.z).not.toBeNull());
+    const hinweise = sammle(client.hinweise);
+    server.letzte.sende({ t });
+    await bis(() => expect(hinweise).toEqual([code]));
+    expect([client.tisch, client.id, client.z, client.mitglied]).toEqual([null, null, null, ANNA]);
+    await neuVerbinden(client);
+    await bis(() => expect(server.letzte.empfangen.map((n) => n['t'])).toEqual(['sitzung']));
+    await client.tischeLaden();
+    expect(server.letzte.empfangen.map((n) => n['t'])).toEqual(['sitzung', 'tische']);
+  });
+
+  it('after "raus" a guest has no code and does not re-enter', async () => {
+    const client = await verbundenerClient();
+    await client.alsGast('GAST42', 'Gustav');
+    server.letzte.sende({ t: 'raus' });
+    await bis(() => expect(client.tisch).toBeNull());
+    expect(client.code).toBeNull();
+    await neuVerbinden(client);
+    await client.tischeLaden();
+    expect(server.letzte.empfangen.map((n) => n['t'])).toEqual(['tische']);
+  });
+});
+
+describe('session resume', () => {
+  it('a member resumes the session and rejoins the table after a reconnection', async () => {
+    const client = await verbundenerClient();
+    await client.anmelden('anna', 'geheim');
+    await client.tischBeitreten('t1');
+    await neuVerbinden(client);
+    await bis(() => expect(server.letzte.empfangen).toHaveLength(2));
+    expect(server.letzte.empfangen.map(ohneRid)).toEqual([
+      { t: 'sitzung', token: 'tok-anna' },
+      { t: 'tischBeitreten', tisch: 't1' },
+    ]);
+    expect([client.mitglied, client.tisch, client.id]).toEqual([ANNA, 't1', 'm1']);
+  });
+
+  it('a guest re-enters with code and name after a reconnection', async () => {
+    const client = await verbundenerClient();
+    await client.alsGast('GAST42', 'Gustav');
+    await neuVerbinden(client);
+    await bis(() => expect(server.letzte.empfangen).toHaveLength(1));
+    expect(ohneRid(server.letzte.empfangen[0] ?? {})).toEqual({ t: 'gast', code: 'GAST42', name: 'Gustav' });
+  });
+
+  it('a client with only a stored token sends nothing by itself', async () => {
+    const client = await verbundenerClient('tok-anna');
+    await client.tischeLaden();
+    expect(server.empfangen.map((n) => n['t'])).toEqual(['tische']);
+    await client.sitzungFortsetzen();
+    expect(client.mitglied).toEqual(ANNA);
+  });
+
+  it('keeps the token when a resumed session is confirmed without one', async () => {
+    server.bei('sitzung', (n, v) =>
+      v.antworte(n, { t: 'angemeldet', token: null, mitglied: ANNA, club: null }),
+    );
+    const client = await verbundenerClient('tok-anna');
+    await client.sitzungFortsetzen();
+    expect(client.token).toBe('tok-anna');
+    await neuVerbinden(client);
+    await bis(() =>
+      expect(server.letzte.empfangen.map(ohneRid)).toEqual([{ t: 'sitzung', token: 'tok-anna' }]),
+    );
+  });
+
+  it('a failed resume becomes a notice and the connection stays', async () => {
+    const client = await verbundenerClient();
+    await client.anmelden('anna', 'geheim');
+    server.bei('sitzung', (n, v) => v.antworte(n, { t: 'fehler', text: 'Sitzung abgelaufen.' }));
+    const hinweise = sammle(client.hinweise);
+    await neuVerbinden(client);
+    await bis(() => expect(hinweise).toEqual(['Sitzung abgelaufen.']));
+    expect(await client.tischeLaden()).toEqual(TEST_TISCHE);
+    expect(server.verbindungen).toHaveLength(2);
+  });
+});
+
+describe('connection loop', () => {
+  it('starten fails after the start limit, and the loop keeps trying', async () => {
+    server.einlass = 'ablehnen';
+    const client = neuerClient(null, { startLimitMs: 150 });
+    expect(await fehlerText(client.starten())).toBe(`Clubserver nicht erreichbar (${server.adresse}).`);
+    expect(server.versuche).toBeGreaterThan(1);
+    server.einlass = 'annehmen';
+    await bis(() => expect(client.verbunden).toBe(true));
+  });
+
+  it('gives up a hanging attempt after the connect limit and tries again', async () => {
+    server.einlass = 'haengen';
+    const client = neuerClient(null, { verbindungsLimitMs: 80 });
+    const verbindung = sammle(client.verbindung);
+    void client.starten().catch(() => {});
+    await bis(() => expect(server.versuche).toBeGreaterThanOrEqual(2));
+    server.einlass = 'annehmen';
+    await bis(() => expect(client.verbunden).toBe(true));
+    expect(verbindung).toEqual([true]);
+  });
+
+  it('emits false once per loss and true once per recovery, nothing for failed attempts', async () => {
+    const client = neuerClient();
+    const verbindung = sammle(client.verbindung);
+    await client.starten();
+    server.einlass = 'ablehnen';
+    server.trennen();
+    await bis(() => expect(server.versuche).toBeGreaterThanOrEqual(4));
+    expect(client.verbunden).toBe(false);
+    server.einlass = 'annehmen';
+    await bis(() => expect(client.verbunden).toBe(true));
+    await bis(() => expect(verbindung).toEqual([true, false, true]));
+  });
+
+  it('counts a connection whose pong stays away as lost', async () => {
+    await server.stoppen();
+    server = await TestClubserver.starten({ autoPong: false });
+    const client = await verbundenerClient(null, { pingMs: 40 });
+    const verbindung = sammle(client.verbindung);
+    await bis(() => expect(verbindung[0]).toBe(false));
+    await bis(() => expect(server.verbindungen.length).toBeGreaterThanOrEqual(2));
+  });
+
+  it('beenden fails open requests, closes the streams and stops trying', async () => {
+    server.schweigeBei('tische');
+    const client = await verbundenerClient();
+    const offen = fehlerText(client.tischeLaden());
+    await bis(() => expect(server.empfangen).toHaveLength(1));
+    await client.beenden();
+    expect(await offen).toBe('Verbindung unterbrochen.');
+    expect(client.verbunden).toBe(false);
+    for (const strom of [client.verbindung, client.zustaende, client.tischListe, client.hinweise]) {
+      expect(strom.geschlossen).toBe(true);
+    }
+    const versuche = server.versuche;
+    await new Promise((r) => setTimeout(r, 60));
+    expect(server.versuche).toBe(versuche);
+    expect(server.letzte.offen).toBe(false);
+  });
+
+  it('beenden while starting lets starten fail at once', async () => {
+    server.einlass = 'haengen';
+    const client = neuerClient();
+    const start = fehlerText(client.starten());
+    await bis(() => expect(server.versuche).toBe(1));
+    await client.beenden();
+    expect(await start).toBe(`Clubserver nicht erreichbar (${server.adresse}).`);
+  });
+});
+
+describe('istAdmin', () => {
+  it.each([
+    [ANNA, true],
+    [BERND, false],
+  ])('is %j → %s for a member, false before any login', async (mitglied, admin) => {
+    server.bei('login', (n, v) => v.antworte(n, { t: 'angemeldet', token: 't', mitglied, club: null }));
+    const client = await verbundenerClient();
+    expect(client.istAdmin).toBe(false);
+    await client.anmelden('x', 'y');
+    expect(client.istAdmin).toBe(admin);
+  });
+});

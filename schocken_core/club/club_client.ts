@@ -339,20 +339,18 @@ export class ClubClient {
     });
   }
 
+  /** A connection is up; every one follows a time without. */
   private _aufgebaut(): void {
-    if (!this._verbunden) {
-      this._verbunden = true;
-      this._verbindung.sende(true);
-    }
+    this._verbunden = true;
+    this._verbindung.sende(true);
     this._start.erfuellen();
     void this._wiederAufnehmen();
   }
 
+  /** A connection that was up is gone. */
   private _abgebaut(): void {
-    if (this._verbunden) {
-      this._verbunden = false;
-      this._verbindung.sende(false);
-    }
+    this._verbunden = false;
+    this._verbindung.sende(false);
     const offen = [...this._offen.values()];
     this._offen.clear();
     for (const anfrage of offen) anfrage.ablehnen(new ClubClientFehler(UNTERBROCHEN));

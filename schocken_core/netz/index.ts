@@ -6,3 +6,4 @@ export * from './tisch_client';
 export * from './tisch_seite';
 export * from './tisch_server';
 export * from './verbindung';
+export * from './server_verbindung';
