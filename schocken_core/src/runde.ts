@@ -23,8 +23,8 @@ export function vergleichePlatzierungen(a: Platzierung, b: Platzierung): number 
   return b.wurf.compareTo(a.wurf) || a.wuerfe - b.wuerfe || a.position - b.position;
 }
 
-/** Where the coasters a loser received came from. */
-export type DeckelQuelle = 'mitte' | string;
+/** Where the coasters a loser received came from: "mitte" or the winner's id. */
+export type DeckelQuelle = string;
 
 export class RundenErgebnis {
   /** Best first; participants who sat out are not placed. */
