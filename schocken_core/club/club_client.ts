@@ -294,6 +294,8 @@ export class ClubClient {
   /** One attempt, and the connection's whole life if it comes up. */
   private _verbindungsVersuch(): Promise<void> {
     return new Promise((fertig) => {
+      // A closing handshake the server never answers must not hold up `beenden` for
+      // ws's default 30 s; the typings lack this option.
       const socket = new WebSocket(this.adresse, {
         closeTimeout: this._verbindungsLimitMs,
       } as WebSocket.ClientOptions);
