@@ -68,7 +68,13 @@ export function SpielTisch({
         <Typography variant="body2">Würfel antippen zum Rauslegen</Typography>
       )}
       {ablauf.phase === 'amZug' ? (
-        <Stack sx={{ justifyContent: 'center', flexWrap: 'wrap' }} direction="row" spacing={1}>
+        // The throw starts the roll; its own click must not end it again on the way up.
+        <Stack
+          sx={{ justifyContent: 'center', flexWrap: 'wrap' }}
+          direction="row"
+          spacing={1}
+          onClick={(e) => e.stopPropagation()}
+        >
           <Button
             variant="contained"
             disabled={!zug.darfWuerfeln}

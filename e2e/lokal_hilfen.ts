@@ -1,0 +1,66 @@
+// What the browser tests of the pass-and-play screens share: a phone-sized page
+// whose dice come from a fixed sequence, and the steps of entering players.
+import type { Page } from 'playwright-core';
+import { bildschirmfoto, VIEWPORT, type AppUmgebung } from './hilfen';
+
+export interface LokaleSeiteOptionen {
+  /** Every die the evening will draw, in order: dice-off, throws, fun throws. */
+  wuerfel: number[];
+  /** Fake the page's clock so a test can jump over the throw time limit. */
+  uhr?: boolean;
+}
+
+export async function lokaleSeite(
+  app: AppUmgebung,
+  { wuerfel, uhr = false }: LokaleSeiteOptionen,
+): Promise<Page> {
+  const kontext = await app.browser.newContext({ viewport: VIEWPORT, locale: 'de-DE', hasTouch: true });
+  await kontext.addInitScript((folge) => {
+    (window as unknown as { __kullerhainWuerfel: number[] }).__kullerhainWuerfel = folge;
+  }, wuerfel);
+  const seite = await kontext.newPage();
+  seite.setDefaultTimeout(5_000);
+  if (uhr) await seite.clock.install();
+  await seite.goto(app.host.adresse);
+  await seite.getByText('Reihum – wer spielt mit?').waitFor();
+  return seite;
+}
+
+export function knopf(seite: Page, name: string) {
+  return seite.getByRole('button', { name, exact: true });
+}
+
+/** Types the names into the cards "Spieler 1", "Spieler 2", …, adding cards as needed. */
+export async function spielerEintragen(seite: Page, namen: string[]): Promise<void> {
+  for (const [i, name] of namen.entries()) {
+    const feld = seite.getByLabel(`Spieler ${i + 1}`, { exact: true });
+    if ((await feld.count()) === 0) await knopf(seite, 'Spieler hinzufügen').click();
+    await feld.fill(name);
+  }
+}
+
+/** Starts the evening and closes the dice-off dialog. */
+export async function auswuerfelnUndStarten(seite: Page): Promise<void> {
+  await knopf(seite, 'Auswürfeln und starten').click();
+  await knopf(seite, 'Los geht’s').click();
+  await seite.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** Waits for the hand-over to the player and takes the table. */
+export async function los(seite: Page, name: string): Promise<void> {
+  await seite.getByText(`${name} ist dran`).waitFor();
+  await knopf(seite, 'Los').click();
+}
+
+/** One throw, its roll cut short by a tap. */
+export async function wuerfeln(seite: Page): Promise<void> {
+  await knopf(seite, 'Würfeln').click();
+  await seite.getByText('Tippen zum Überspringen').click();
+  await seite.getByText('Tippen zum Überspringen').waitFor({ state: 'hidden' });
+}
+
+/** A screenshot once dialogs and sheets have finished sliding in. */
+export async function foto(seite: Page, name: string): Promise<void> {
+  await seite.waitForTimeout(450);
+  await bildschirmfoto(seite, name);
+}
