@@ -234,6 +234,21 @@ describe('Rauswerfen', () => {
     expect(t.tu('host', { t: 'entfernen', spieler: 'host' })).toBe('Nur in der Lobby möglich.');
   });
 
+  it('wartet am Spielende auf Neue, wenn beim Auswürfeln alle anderen rausfliegen', () => {
+    const t = testTisch(['Anna']);
+    const a = t.ids[1]!;
+    t.wuerfel.lege(6, 1);
+    t.tu('host', { t: 'starten' });
+    t.tu('host', { t: 'rauswerfen', spieler: a });
+    t.uhr.vorstellen(3500);
+    expect(t.lies('phase')).toBe('spielEnde');
+    expect(t.lies('spiel')).toBeUndefined();
+    expect(t.tu('host', { t: 'neuesSpiel' })).toBe('Mindestens zwei Spieler.');
+    const carl = t.tisch.beitreten('Carl', false, false, false);
+    expect(t.tu('host', { t: 'neuesSpiel' })).toBeNull();
+    expect(t.lies('spiel', 'sitz')).toEqual(['host', carl]);
+  });
+
   it('nimmt einen Rausgeworfenen aus Meiern heraus', () => {
     const t = testTisch(['Anna', 'Bert']);
     const [, a, b] = t.ids as [string, string, string];
