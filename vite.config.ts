@@ -1,17 +1,43 @@
+import { readdir, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const wurzel = fileURLToPath(new URL('.', import.meta.url));
+const ausgabe = `${wurzel}dist/xom_app`;
+/** How long chunks of an earlier build stay for pages that loaded it. */
+const ALTE_CHUNKS_MS = 10 * 60_000;
+
+/**
+ * A rebuild while pages are open (several hosts, tests) must not pull the
+ * lazily loaded chunks from under them: earlier chunks stay a while and are
+ * removed by a later build.
+ */
+function alteChunksAufraeumen(): Plugin {
+  return {
+    name: 'kullerhain-alte-chunks',
+    apply: 'build',
+    async writeBundle(_optionen, bundle) {
+      const ordner = join(ausgabe, 'assets');
+      const jetzt = Date.now();
+      for (const datei of await readdir(ordner)) {
+        if (`assets/${datei}` in bundle) continue;
+        const pfad = join(ordner, datei);
+        if (jetzt - (await stat(pfad)).mtimeMs > ALTE_CHUNKS_MS) await rm(pfad, { force: true });
+      }
+    },
+  };
+}
 
 export default defineConfig({
   root: `${wurzel}xom_app`,
   // The page is served from xom_host's root; relative asset paths keep it movable.
   base: './',
-  plugins: [react()],
+  plugins: [react(), alteChunksAufraeumen()],
   build: {
-    outDir: `${wurzel}dist/xom_app`,
-    emptyOutDir: true,
+    outDir: ausgabe,
+    emptyOutDir: false,
     target: 'es2022',
     reportCompressedSize: true,
   },

@@ -1,7 +1,7 @@
 // The shared dialogs in a real browser against a real xom_host.
 import { describe, expect, it } from 'vitest';
 import { bildschirmfoto, mitApp } from './hilfen';
-import { dialog, dialogZu, galerie, tippe } from './shell_hilfen';
+import { dialog, dialogZu, galerie, neuLaden, tippe } from './shell_hilfen';
 
 const app = mitApp({
   einstellungen: {
@@ -41,7 +41,7 @@ describe('shared dialogs', () => {
     await seite.getByText('Ergebnis: Überschrift „Die Würfler“').waitFor();
 
     // The stored name is there after a restart of the page.
-    await seite.reload();
+    await neuLaden(seite);
     await seite.getByRole('banner').getByText('Die Würfler').waitFor();
   });
 
@@ -101,7 +101,7 @@ describe('shared dialogs', () => {
     await seite.getByText('Ergebnis: Erik (Gast (10 €), n)').waitFor();
 
     // Saved and recent: after reloading the page Erik is the first recent suggestion and saved.
-    await seite.reload();
+    await neuLaden(seite);
     await tippe(seite, 'Neuer Spieler');
     const wieder = await dialog(seite).locator('.MuiChip-root').allInnerTexts();
     expect(wieder.slice(0, 3)).toEqual(['Carla', 'Erik', 'Dirk']);
@@ -116,5 +116,19 @@ describe('shared dialogs', () => {
     await dialog(seite).getByText('Nur eine Probe.').waitFor();
     await seite.keyboard.press('Escape');
     await seite.getByText('Ergebnis: nein').waitFor();
+  });
+
+  it('shows a notice at the bottom for 4 seconds', async () => {
+    const seite = await galerie(app);
+    await seite.clock.install();
+    await tippe(seite, 'Hinweis zeigen');
+    const hinweis = seite.getByText('Ein Hinweis für 4 Sekunden.');
+    await hinweis.waitFor();
+    const kasten = await hinweis.boundingBox();
+    expect(kasten!.y).toBeGreaterThan(915 - 120);
+    await seite.clock.runFor(3_900);
+    expect(await hinweis.isVisible()).toBe(true);
+    await seite.clock.runFor(1_000);
+    await hinweis.waitFor({ state: 'hidden' });
   });
 });

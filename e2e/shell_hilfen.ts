@@ -7,8 +7,19 @@ export async function galerie(app: AppUmgebung): Promise<Page> {
   const seite = await neueSeite(app.browser);
   seite.setDefaultTimeout(5_000);
   await seite.goto(`${app.host.adresse}&galerie`);
-  await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
+  await galerieGeladen(seite);
   return seite;
+}
+
+/** Loads the gallery again, as after a restart of the page. */
+export async function neuLaden(seite: Page): Promise<void> {
+  await seite.reload();
+  await galerieGeladen(seite);
+}
+
+async function galerieGeladen(seite: Page): Promise<void> {
+  // Loading is not what these tests measure: a busy machine may take a while.
+  await seite.getByRole('heading', { name: 'Galerie' }).waitFor({ timeout: 20_000 });
 }
 
 /** Clicks a button by its German label. */

@@ -43,4 +43,13 @@ describe('screen stack', () => {
     await tippe(dialog(seite), 'Verlassen');
     await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
   });
+
+  it('leaves no history entry of a pushed screen behind when the whole stack is replaced', async () => {
+    const seite = await galerie(app);
+    await tippe(seite, 'Unterseite öffnen');
+    await tippe(seite, 'Neu beginnen');
+    await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
+    await seite.waitForFunction(() => (history.state as { kullerhain?: number } | null)?.kullerhain === 0);
+    expect(await seite.getByRole('heading', { name: 'Unterseite' }).count()).toBe(0);
+  });
 });

@@ -45,41 +45,39 @@ describe('start-up', () => {
   it('rolls dice by CSS transform on every frame without long tasks, ending on the thrown faces', async () => {
     const seite = await neueSeite(app.browser, `${app.host.adresse}&galerie`);
     await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
-    await seite.evaluate(() => {
-      const w = window as unknown as { langeAufgaben: number[] };
-      w.langeAufgaben = [];
-      new PerformanceObserver((liste) => {
-        for (const eintrag of liste.getEntries()) w.langeAufgaben.push(eintrag.duration);
-      }).observe({ type: 'longtask' });
-    });
     const rollend = seite.getByRole('button', { name: 'Würfel ?' });
     expect(await rollend.count()).toBe(3);
-    // Sample the first die's transform over the roll, one value per frame.
-    const stellungen = seite.evaluate(
+    await seite.getByRole('button', { name: 'Würfeln', exact: true }).click();
+    // From the roll's first frame on: the first die's transform once per frame, and any long task.
+    const { gesehen, langeAufgaben } = await seite.evaluate(
       () =>
-        new Promise<string[]>((fertig) => {
+        new Promise<{ gesehen: string[]; langeAufgaben: number[] }>((fertig) => {
           const gesehen: string[] = [];
+          const langeAufgaben: number[] = [];
+          const beobachter = new PerformanceObserver((liste) => {
+            for (const eintrag of liste.getEntries()) langeAufgaben.push(eintrag.duration);
+          });
+          beobachter.observe({ type: 'longtask' });
           const start = performance.now();
           const wuerfel = document.querySelector<HTMLElement>('[role="button"] > div')!;
           requestAnimationFrame(function schritt() {
             gesehen.push(wuerfel.style.transform);
             if (performance.now() - start < 900) requestAnimationFrame(schritt);
-            else fertig(gesehen);
+            else {
+              beobachter.disconnect();
+              fertig({ gesehen, langeAufgaben });
+            }
           });
         }),
     );
-    await seite.getByRole('button', { name: 'Würfeln', exact: true }).click();
-    const gesehen = await stellungen;
     const verschieden = new Set(gesehen.filter((t) => t.startsWith('translateY')));
     expect(verschieden.size).toBeGreaterThan(10);
     expect(gesehen.at(-1)).toBe('');
+    expect(langeAufgaben).toEqual([]);
     await seite.getByRole('button', { name: 'Würfeln', exact: true }).waitFor();
     const endAugen = await seite
       .locator('[role="button"] svg[role="img"]')
       .evaluateAll((bilder) => bilder.map((b) => b.getAttribute('aria-label')));
     for (const label of endAugen) expect(label).toMatch(/^Würfel [1-6]$/);
-    expect(
-      await seite.evaluate(() => (window as unknown as { langeAufgaben: number[] }).langeAufgaben),
-    ).toEqual([]);
   });
 });

@@ -31,7 +31,8 @@ export async function appSchliessen(kontext: Kontext): Promise<void> {
     text: 'Ein laufendes Spiel auf diesem Gerät wird damit beendet.',
     aktion: 'Schließen',
   });
-  if (ja) await kontext.host.appSchliessen();
+  // The host ends and drops the channel, so the call may not come back; the page shows it closed.
+  if (ja) await kontext.host.appSchliessen().catch(() => undefined);
 }
 
 /** The club server text: the stored one, or the default host. */

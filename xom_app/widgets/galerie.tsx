@@ -215,6 +215,7 @@ function Unterseite(): ReactNode {
           <Button onClick={() => setFragen((alt) => !alt)}>
             {fragen ? 'Zurück ohne Frage' : 'Vor dem Zurück fragen'}
           </Button>
+          <Button onClick={() => kontext.navigation.alleErsetzen(<Galerie />)}>Neu beginnen</Button>
         </div>
       </FilzHintergrund>
     </Geruest>
