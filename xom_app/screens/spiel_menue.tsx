@@ -4,10 +4,12 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import GroupsIcon from '@mui/icons-material/Groups';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PauseIcon from '@mui/icons-material/Pause';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import ReplayIcon from '@mui/icons-material/Replay';
 import SavingsIcon from '@mui/icons-material/Savings';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import {
   Divider,
   Drawer,
@@ -20,6 +22,9 @@ import {
 } from '@mui/material';
 import { useReducer } from 'react';
 import { useKontext } from '../navigation';
+import { zeigeAnleitung } from '../spiele/anleitungen';
+import { ReihumSpielScreen } from '../spiele/reihum_spiel_screen';
+import { alleZustimmen, spielWaehlen } from '../spiele/wechsel';
 import { SpielerSpeicher } from '../speicher';
 import { frage } from '../widgets/frage';
 import { appMenueEintraege } from '../widgets/app_menue';
@@ -34,6 +39,8 @@ export interface SpielBefehle {
   pauseWaehlen: () => void;
   spielerHinzufuegen: () => void;
   rundeAbbrechen: () => void;
+  spielWechseln: () => void;
+  anleitung: () => void;
   appZuruecksetzen: () => void;
   ueberschriftAendern: () => void;
   ausgeschockt: () => void;
@@ -77,6 +84,16 @@ export function useSpielBefehle(ablauf: SpielAblauf): SpielBefehle {
       });
       if (ja) ablauf.rundeAbbrechen();
     },
+    spielWechseln: async () => {
+      const ziel = await spielWaehlen(kontext, 'schocken');
+      if (ziel === null || ziel === 'schocken') return;
+      const namen = abend.anwesende.map((s) => s.name);
+      const ja = await alleZustimmen(kontext, namen, ziel);
+      if (!ja || !kontext.angezeigt) return;
+      ablauf.verlassen();
+      kontext.navigation.ersetzen(<ReihumSpielScreen abend={abend} spiel={ziel} />);
+    },
+    anleitung: () => void zeigeAnleitung(kontext),
     appZuruecksetzen: async () => {
       const ja = await frage(kontext, {
         titel: 'App zurücksetzen?',
@@ -175,6 +192,13 @@ export function SpielMenue({ ablauf, befehle, offen, onSchliessen, onKasse }: Sp
             aktion: befehle.pauseWaehlen,
           },
           { icon: <SavingsIcon />, titel: 'Kasse', aktion: onKasse },
+          {
+            icon: <SwapHorizIcon />,
+            titel: 'Spiel wechseln',
+            untertitel: 'alle müssen zustimmen',
+            aktion: befehle.spielWechseln,
+          },
+          { icon: <MenuBookIcon />, titel: 'Spielanleitung', aktion: befehle.anleitung },
           {
             icon: <ReplayIcon />,
             titel: 'Runde abbrechen',
