@@ -46,6 +46,23 @@ describe('Sitzplätze', () => {
     expect(tisch.spieler).toHaveLength(20);
   });
 
+  it('setzt niemanden hin, den der volle Abend nicht mehr aufnimmt; Rausgeworfene kommen nach dem Spiel zurück', () => {
+    const { tisch, ids, wuerfel, tu, uhr, lies } = testTisch(namen(19));
+    wuerfel.lege(6, ...Array<number>(19).fill(1));
+    tu('host', { t: 'starten' });
+    for (const id of ids.slice(1, 19)) tu('host', { t: 'rauswerfen', spieler: id });
+    uhr.vorstellen(3500);
+    tu('host', { t: 'rauswerfen', spieler: ids[19]! });
+    expect(lies('phase')).toBe('spielEnde');
+    // Only the host is still active, yet the evening already holds 20 players.
+    expect(() => tisch.beitreten('Neu', false, false, false)).toThrow(
+      new TischFehler('Höchstens 20 Spieler.'),
+    );
+    expect(tisch.spieler).toHaveLength(20);
+    expect(tisch.beitreten('spieler 3', false, false, false)).toBe(ids[3]);
+    expect(tisch.raus.has(ids[3]!)).toBe(false);
+  });
+
   it('erkennt Wiederkehrer am Namen ohne Rücksicht auf Groß- und Kleinschreibung', () => {
     const { tisch, ids, wuerfel } = testTisch(['Anna']);
     wuerfel.lege(6, 1);
