@@ -31,6 +31,12 @@ describe('start-up', () => {
     await bildschirmfoto(seite, 'shell-start');
   });
 
+  it('without the launch secret the page gets no channel and says so', async () => {
+    const seite = await neueSeite(app.browser, `${app.host.herkunft}/`);
+    await seite.getByText('Die App wurde ohne Zugangsschlüssel geöffnet.').waitFor();
+    expect(await seite.getByRole('banner').count()).toBe(0);
+  });
+
   it('opens the gallery on request and draws the dice and coasters', async () => {
     const seite = await neueSeite(app.browser, `${app.host.adresse}&galerie`);
     await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
