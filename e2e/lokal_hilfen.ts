@@ -46,6 +46,11 @@ export async function auswuerfelnUndStarten(seite: Page): Promise<void> {
   await seite.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
+/** Taps the round's announcement, which starts the round at once. */
+export async function ansageAntippen(seite: Page): Promise<void> {
+  await seite.getByText('Und rum die Becher!').click();
+}
+
 /** Waits for the hand-over to the player and takes the table. */
 export async function los(seite: Page, name: string): Promise<void> {
   await seite.getByText(`${name} ist dran`).waitFor();

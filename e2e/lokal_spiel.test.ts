@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mitApp } from './hilfen';
 import {
+  ansageAntippen,
   auswuerfelnUndStarten,
   foto,
   knopf,
@@ -23,6 +24,7 @@ async function aufdecken(seite: Page, ergebnis: string): Promise<void> {
 /** A round where the first player throws a Handschock and stands, and the others throw once. */
 async function handschockRunde(seite: Page, namen: string[]): Promise<void> {
   const [erster, ...andere] = namen;
+  await ansageAntippen(seite);
   await los(seite, erster!);
   await wuerfeln(seite);
   await seite.getByText('Handschock', { exact: true }).waitFor();
@@ -49,6 +51,7 @@ describe('a whole Schocken evening on one phone', () => {
 
     await seite.getByText('Und rum die Becher!').waitFor();
     await foto(seite, 'lokal_ansage');
+    await ansageAntippen(seite);
     await los(seite, 'Carl');
     await wuerfeln(seite);
     await seite.getByText('653', { exact: true }).waitFor();
