@@ -52,4 +52,36 @@ describe('screen stack', () => {
     await seite.waitForFunction(() => (history.state as { kullerhain?: number } | null)?.kullerhain === 0);
     expect(await seite.getByRole('heading', { name: 'Unterseite' }).count()).toBe(0);
   });
+
+  it('closes an open dialog with the back gesture instead of leaving the page', async () => {
+    const seite = await galerie(app);
+    await tippe(seite, 'Frage stellen');
+    await dialog(seite).getByText('Nur eine Probe.').waitFor();
+    await seite.waitForFunction(() => (history.state as { kullerhain?: number } | null)?.kullerhain === 1);
+    await seite.goBack();
+    await dialogZu(seite);
+    await seite.getByText('Ergebnis: nein').waitFor();
+    await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
+    await seite.waitForFunction(() => (history.state as { kullerhain?: number } | null)?.kullerhain === 0);
+
+    // On a pushed screen the gesture closes the dialog and the screen stays.
+    await tippe(seite, 'Unterseite öffnen');
+    await tippe(seite, 'Vor dem Zurück fragen');
+    await seite.goBack();
+    await dialog(seite).getByText('Zurück zur Galerie.').waitFor();
+    await seite.goBack();
+    await dialogZu(seite);
+    expect(await seite.getByRole('heading', { name: 'Unterseite' }).isVisible()).toBe(true);
+  });
+
+  it('closes the side menu with the back gesture', async () => {
+    const seite = await galerie(app);
+    await tippe(seite, 'Menü öffnen');
+    const menue = seite.locator('.MuiDrawer-paper');
+    await menue.getByText('Version 0.11.0 (Build 14)').waitFor();
+    await seite.waitForFunction(() => (history.state as { kullerhain?: number } | null)?.kullerhain === 1);
+    await seite.goBack();
+    await menue.waitFor({ state: 'detached' });
+    await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
+  });
 });

@@ -55,24 +55,26 @@ export function useKontext(): Kontext {
 }
 
 type ZurueckHandler = () => void;
-const ZurueckKontext = createContext<((handler: ZurueckHandler | null) => void) | null>(null);
+/** Registers a back handler of the top screen; returns its removal. */
+type ZurueckRegistrieren = (handler: ZurueckHandler) => () => void;
+const ZurueckKontext = createContext<ZurueckRegistrieren | null>(null);
 
 /**
- * While the screen is on top, the back gesture runs `handler` instead of
- * popping the screen (for example to ask before leaving a game).
+ * While the screen is on top and `handler` is given, the back gesture runs
+ * it instead of popping the screen (to ask before leaving a game, to close
+ * a side menu). The handler registered last wins.
  */
 export function useZurueck(handler: ZurueckHandler | null): void {
-  const setzen = useContext(ZurueckKontext);
+  const registrieren = useContext(ZurueckKontext);
   const aktuell = useRef(handler);
   useLayoutEffect(() => {
     aktuell.current = handler;
   });
   const aktiv = handler !== null;
   useEffect(() => {
-    if (setzen === null || !aktiv) return undefined;
-    setzen(() => aktuell.current?.());
-    return () => setzen(null);
-  }, [setzen, aktiv]);
+    if (registrieren === null || !aktiv) return undefined;
+    return registrieren(() => aktuell.current?.());
+  }, [registrieren, aktiv]);
 }
 
 const HISTORY_MARKE = 'kullerhain';
@@ -132,8 +134,10 @@ export function Navigator({ host, erster }: NavigatorProps): ReactNode {
   ]);
   const stapelRef = useRef(stapel);
   stapelRef.current = stapel;
-  const zurueckHandler = useRef<ZurueckHandler | null>(null);
+  const zurueckHandler = useRef<ZurueckHandler[]>([]);
   const [handlerDa, setHandlerDa] = useState(false);
+  const dialogSchliessen = useRef<ZurueckHandler | null>(null);
+  const [dialogDa, setDialogDa] = useState(false);
 
   const aendern = useCallback((neu: (alt: Eintrag[]) => Eintrag[]) => {
     const alt = stapelRef.current;
@@ -168,16 +172,17 @@ export function Navigator({ host, erster }: NavigatorProps): ReactNode {
     };
   }, [aendern]);
 
-  const sollTiefe = Math.max(stapel.length - 1, handlerDa ? 1 : 0);
+  const sollTiefe = Math.max(stapel.length - 1, handlerDa || dialogDa ? 1 : 0);
   const sollRef = useRef(sollTiefe);
   sollRef.current = sollTiefe;
   const geschichte = useMemo(
     () =>
       new Geschichte(() => {
-        const handler = zurueckHandler.current;
+        // An open dialog closes first; then the screen may decide; else the screen goes.
+        const handler = dialogSchliessen.current ?? zurueckHandler.current.at(-1) ?? null;
         if (handler !== null) {
-          // The screen decides; the guard entry comes back for the next gesture.
           handler();
+          // The guard entry comes back for the next gesture.
           geschichte.abgleichen(sollRef.current);
         } else if (stapelRef.current.length > 1) {
           navigation.zurueck();
@@ -194,9 +199,17 @@ export function Navigator({ host, erster }: NavigatorProps): ReactNode {
 
   useEffect(() => geschichte.abgleichen(sollTiefe), [geschichte, sollTiefe]);
 
-  const handlerSetzen = useCallback((handler: ZurueckHandler | null) => {
-    zurueckHandler.current = handler;
-    setHandlerDa(handler !== null);
+  const registrieren = useCallback<ZurueckRegistrieren>((handler) => {
+    zurueckHandler.current.push(handler);
+    setHandlerDa(true);
+    return () => {
+      zurueckHandler.current = zurueckHandler.current.filter((h) => h !== handler);
+      setHandlerDa(zurueckHandler.current.length > 0);
+    };
+  }, []);
+  const dialogHandlerSetzen = useCallback((handler: ZurueckHandler | null) => {
+    dialogSchliessen.current = handler;
+    setDialogDa(handler !== null);
   }, []);
 
   return stapel.map((eintrag, i) => (
@@ -205,7 +218,8 @@ export function Navigator({ host, erster }: NavigatorProps): ReactNode {
       host={host}
       navigation={navigation}
       oben={i === stapel.length - 1}
-      handlerSetzen={handlerSetzen}
+      registrieren={registrieren}
+      dialogHandlerSetzen={dialogHandlerSetzen}
     >
       {eintrag.bildschirm}
     </Bildschirm>
@@ -216,14 +230,30 @@ interface BildschirmProps {
   host: HostApi;
   navigation: Navigation;
   oben: boolean;
-  handlerSetzen: (handler: ZurueckHandler | null) => void;
+  registrieren: ZurueckRegistrieren;
+  dialogHandlerSetzen: (handler: ZurueckHandler | null) => void;
   children: ReactElement;
 }
 
-function Bildschirm({ host, navigation, oben, handlerSetzen, children }: BildschirmProps): ReactNode {
+function Bildschirm({
+  host,
+  navigation,
+  oben,
+  registrieren,
+  dialogHandlerSetzen,
+  children,
+}: BildschirmProps): ReactNode {
   const hinweise = useHinweise();
   const dialoge = useRef<DialogSteuerung | null>(null);
   const angezeigt = useRef(true);
+  const [dialogOffen, setDialogOffen] = useState(false);
+
+  // On the top screen the back gesture closes the newest open dialog.
+  useEffect(() => {
+    if (!oben || !dialogOffen) return undefined;
+    dialogHandlerSetzen(() => dialoge.current?.schliesseOberstes());
+    return () => dialogHandlerSetzen(null);
+  }, [oben, dialogOffen, dialogHandlerSetzen]);
 
   useEffect(() => {
     angezeigt.current = true;
@@ -247,21 +277,14 @@ function Bildschirm({ host, navigation, oben, handlerSetzen, children }: Bildsch
     [host, navigation, hinweise],
   );
 
-  // Only the top screen may take over the back gesture.
-  const setzen = useCallback(
-    (handler: ZurueckHandler | null) => {
-      if (oben || handler === null) handlerSetzen(handler);
-    },
-    [oben, handlerSetzen],
-  );
-
   return (
     <BildschirmKontext.Provider value={kontext}>
-      <ZurueckKontext.Provider value={oben ? setzen : null}>
+      {/* Only the top screen may take over the back gesture. */}
+      <ZurueckKontext.Provider value={oben ? registrieren : null}>
         <div style={{ display: oben ? 'contents' : 'none' }} aria-hidden={!oben}>
           {children}
         </div>
-        <DialogStapel ref={dialoge} sichtbar={oben} />
+        <DialogStapel ref={dialoge} sichtbar={oben} beiOffen={setDialogOffen} />
       </ZurueckKontext.Provider>
     </BildschirmKontext.Provider>
   );

@@ -12,6 +12,8 @@ export type DialogBauer<T> = (argumente: DialogArgumente<T>) => ReactNode;
 
 export interface DialogSteuerung {
   oeffnen<T>(bauer: DialogBauer<T>): Promise<T | null>;
+  /** Closes the newest open dialog as if dismissed (its answer is null). */
+  schliesseOberstes(): void;
 }
 
 interface OffenerDialog {
@@ -24,10 +26,26 @@ interface OffenerDialog {
 /** Time the closing transition needs before the dialog leaves the tree. */
 const AUSBLENDEN_MS = 400;
 
-export function DialogStapel({ ref, sichtbar }: { ref: Ref<DialogSteuerung>; sichtbar: boolean }): ReactNode {
+interface DialogStapelProps {
+  ref: Ref<DialogSteuerung>;
+  sichtbar: boolean;
+  /** Told whether any dialog is open. */
+  beiOffen?: (offen: boolean) => void;
+}
+
+export function DialogStapel({ ref, sichtbar, beiOffen }: DialogStapelProps): ReactNode {
   const [dialoge, setDialoge] = useState<OffenerDialog[]>([]);
   const naechste = useRef(1);
   const offene = useRef(new Map<number, OffenerDialog>());
+
+  const schliessen = (id: number, antwort: unknown) => {
+    const dialog = offene.current.get(id);
+    if (dialog === undefined) return;
+    offene.current.delete(id);
+    dialog.antworten(antwort);
+    setDialoge((alt) => alt.map((d) => (d.id === id ? { ...d, offen: false } : d)));
+    setTimeout(() => setDialoge((alt) => alt.filter((d) => d.id !== id)), AUSBLENDEN_MS);
+  };
 
   useImperativeHandle(
     ref,
@@ -43,9 +61,16 @@ export function DialogStapel({ ref, sichtbar }: { ref: Ref<DialogSteuerung>; sic
           offene.current.set(dialog.id, dialog);
           setDialoge((alt) => [...alt, dialog]);
         }),
+      schliesseOberstes: () => {
+        const oberstes = [...offene.current.keys()].at(-1);
+        if (oberstes !== undefined) schliessen(oberstes, null);
+      },
     }),
     [],
   );
+
+  const einerOffen = dialoge.some((d) => d.offen);
+  useEffect(() => beiOffen?.(einerOffen), [beiOffen, einerOffen]);
 
   // A screen that goes takes its dialogs with it; their callers hear "no".
   useEffect(() => {
@@ -55,15 +80,6 @@ export function DialogStapel({ ref, sichtbar }: { ref: Ref<DialogSteuerung>; sic
       alle.clear();
     };
   }, []);
-
-  const schliessen = (id: number, antwort: unknown) => {
-    const dialog = offene.current.get(id);
-    if (dialog === undefined) return;
-    offene.current.delete(id);
-    dialog.antworten(antwort);
-    setDialoge((alt) => alt.map((d) => (d.id === id ? { ...d, offen: false } : d)));
-    setTimeout(() => setDialoge((alt) => alt.filter((d) => d.id !== id)), AUSBLENDEN_MS);
-  };
 
   return dialoge.map((dialog) => (
     <Fragment key={dialog.id}>

@@ -8,7 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useKontext } from '../navigation';
+import { useKontext, useZurueck } from '../navigation';
 import { farben } from '../theme';
 import { appMenueEintraege } from './app_menue';
 import { VERSION_TEXT } from './info';
@@ -56,6 +56,7 @@ interface MenueRahmenProps {
 
 /** The drawer every side menu slides in with. */
 export function MenueRahmen({ offen, schliessen, children }: MenueRahmenProps): ReactNode {
+  useZurueck(offen ? schliessen : null);
   return (
     <Drawer
       open={offen}
