@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { mitApp } from './hilfen';
+import { auswuerfelnUndStarten, foto, knopf, lokaleSeite, spielerEintragen } from './lokal_hilfen';
+import { anleitungsTabs, istGoldFett, menue, spielWaehlen, zustimmenUndWechseln } from './reihum_hilfen';
+
+const app = mitApp();
+const NAMEN = ['Anna', 'Bert', 'Carl'];
+
+/** The hand-over page names the player at turn; that player confirms. */
+async function uebernehmen(seite: Page): Promise<string> {
+  const zeile = seite.getByText(/^Gerät an .+ geben$/);
+  const name = (await zeile.innerText()).replace(/^Gerät an (.+) geben$/, '$1');
+  await knopf(seite, `Ich bin ${name}`).click();
+  return name;
+}
+
+const nach = (name: string) => NAMEN[(NAMEN.indexOf(name) + 1) % NAMEN.length]!;
+
+describe('Meiern passed round', () => {
+  it('hands the device over after each announcement, uncovers a lie and starts the next round', async () => {
+    const wuerfel = [
+      ...[6, 2, 4], // dice-off: Anna begins the Schocken game
+      ...[5, 4], // the first thrower's dice: 54
+      ...[6, 6], // the believer's dice: 6er-Pasch
+    ];
+    const seite = await lokaleSeite(app, { wuerfel });
+    await spielerEintragen(seite, NAMEN);
+    await auswuerfelnUndStarten(seite);
+    await seite.getByText('Und rum die Becher!').waitFor();
+    await menue(seite, 'Spiel wechseln');
+    await spielWaehlen(seite, 'MEIERN');
+    await zustimmenUndWechseln(seite, NAMEN);
+
+    await seite.getByText(/^Gerät an .+ geben$/).waitFor();
+    await foto(seite, 'reihum_meiern_uebergabe');
+    const erster = await uebernehmen(seite);
+    await seite.getByText('Du bist dran!').waitFor();
+    await seite.getByText('Neue Runde – alles ist erlaubt.').waitFor();
+    await knopf(seite, 'Verdeckt würfeln').click();
+    await seite.getByText('Dein Wurf (nur du siehst ihn)').waitFor();
+    await seite.getByText('54', { exact: true }).first().waitFor();
+    await seite.getByText('Was sagst du an?', { exact: true }).waitFor();
+    const chips = await seite
+      .getByRole('button')
+      .filter({ hasText: /^(Meier|\d{2}|\der-Pasch)$/ })
+      .allInnerTexts();
+    expect(chips.slice(0, 3)).toEqual(['Meier', '6er-Pasch', '5er-Pasch']);
+    expect(chips).toHaveLength(21);
+    await foto(seite, 'reihum_meiern_ansagen');
+    await knopf(seite, '54').click();
+
+    // The announcement passes the turn: the next player takes the device and believes.
+    const zweiter = nach(erster);
+    await seite.getByText(`Gerät an ${zweiter} geben`).waitFor();
+    await uebernehmen(seite);
+    await seite.getByText(`${erster} sagt:`).waitFor();
+    await seite.getByText('Glaubst du das?').waitFor();
+    await foto(seite, 'reihum_meiern_entscheiden');
+    await knopf(seite, 'Glauben & weiterwürfeln').click();
+    await seite.getByText('Zu überbieten: 54').waitFor();
+    await knopf(seite, 'Verdeckt würfeln').click();
+    await seite.getByText('6er-Pasch', { exact: true }).first().waitFor();
+    await seite.getByText('Was sagst du an? (höher als 54)').waitFor();
+    await knopf(seite, 'Meier').click();
+
+    // Against a Meier there is no believing, only uncovering or giving up.
+    const dritter = nach(zweiter);
+    await uebernehmen(seite).then((name) => expect(name).toBe(dritter));
+    await seite.getByText(`${zweiter} sagt:`).waitFor();
+    await knopf(seite, 'Aufgeben (1 Leben)').waitFor();
+    expect(await knopf(seite, 'Glauben & weiterwürfeln').count()).toBe(0);
+    await knopf(seite, 'Aufdecken!').click();
+
+    await seite.getByText('Angesagt: Meier').waitFor();
+    await seite.getByText('Gewürfelt: 6er-Pasch').waitFor();
+    await seite.getByText('Gelogen!').waitFor();
+    await seite.getByText(`${zweiter} verliert 1 Leben.`).waitFor();
+    await seite.getByRole('img', { name: '5 von 6 Leben' }).waitFor();
+    expect(await seite.getByRole('img', { name: '6 von 6 Leben' }).count()).toBe(2);
+    await foto(seite, 'reihum_meiern_aufgedeckt');
+    await knopf(seite, 'Nächste Runde').click();
+
+    // The liar begins the new round and has to take the device back first.
+    await seite.getByText(`Gerät an ${zweiter} geben`).waitFor();
+    await uebernehmen(seite);
+    await seite.getByText('Neue Runde – alles ist erlaubt.').waitFor();
+
+    await menue(seite, 'Spielanleitung');
+    expect(await anleitungsTabs(seite)).toEqual({
+      tabs: ['MEIERN', 'SCHOCKEN', 'KNIFFEL'],
+      gewaehlt: 'MEIERN',
+    });
+    const glauben = seite.getByText('Er würfelt selbst und muss noch höher ansagen.', { exact: false });
+    expect(await glauben.evaluate((p) => p.textContent)).toBe(
+      '  – Glauben: Er würfelt selbst und muss noch höher ansagen.',
+    );
+    await istGoldFett(seite, 'Glauben:');
+    await foto(seite, 'reihum_anleitung_meiern');
+    await seite.getByRole('tab', { name: 'KNIFFEL' }).click();
+    await seite.getByRole('tab', { name: 'KNIFFEL', selected: true }).waitFor();
+    await knopf(seite, 'Zurück').click();
+    await seite.getByText('Neue Runde – alles ist erlaubt.').waitFor();
+
+    // The evening's cash box carries over: three start fees of 5 €.
+    await menue(seite, 'Kasse');
+    await seite.getByText('15,00 €').first().waitFor();
+    await knopf(seite, 'Zurück').click();
+    await seite.getByText('Neue Runde – alles ist erlaubt.').waitFor();
+  });
+});
