@@ -46,9 +46,9 @@ export async function auswuerfelnUndStarten(seite: Page): Promise<void> {
   await seite.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
-/** Taps the round's announcement, which starts the round at once. */
+/** Taps the round's announcement, which starts the round at once (without waiting for it to stop growing). */
 export async function ansageAntippen(seite: Page): Promise<void> {
-  await seite.getByText('Und rum die Becher!').click();
+  await seite.getByText('Und rum die Becher!').click({ force: true });
 }
 
 /** Waits for the hand-over to the player and takes the table. */

@@ -12,11 +12,6 @@ import { SpielerArtWahl } from '../widgets/spieler_art_wahl';
 import { useLangDruck } from './lang_druck';
 import type { Eintrag } from './start_liste';
 
-/** Capitalises the first letter of every word, as the name fields do while typing. */
-function wortAnfaengeGross(text: string): string {
-  return text.replace(/(^|\s)(\p{Ll})/gu, (_, vor: string, b: string) => vor + b.toUpperCase());
-}
-
 interface KarteProps {
   eintrag: Eintrag;
   nummer: number;
@@ -47,7 +42,7 @@ export function SpielerKarte({
             size="small"
             slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
             onChange={(e) => {
-              eintrag.name = wortAnfaengeGross(e.target.value);
+              eintrag.name = e.target.value;
               onAenderung();
             }}
           />
