@@ -59,7 +59,12 @@ describe('a whole Schocken evening on one phone', () => {
     await knopf(seite, 'Stehen lassen').click();
     await los(seite, 'Anna');
     await seite.getByText('Höchstens 1 Würfe').waitFor();
-    await seite.clock.fastForward(15_000);
+    const balken = seite.getByRole('progressbar', { name: 'Zeit' }).locator('[data-rot]');
+    await seite.clock.fastForward(10_000);
+    await expect.poll(() => balken.getAttribute('data-rot')).toBe('false');
+    await seite.clock.fastForward(1_000);
+    await expect.poll(() => balken.getAttribute('data-rot')).toBe('true');
+    await seite.clock.fastForward(4_000);
     await seite.getByText('Huch – Die Würfel sind runtergefallen! (2 €)').waitFor();
     await los(seite, 'Bert');
     await wuerfeln(seite);
