@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mitApp } from './hilfen';
 import { foto, knopf, lokaleSeite, spielerEintragen } from './lokal_hilfen';
@@ -13,6 +14,13 @@ const app = mitApp({
     ]),
   },
 });
+
+async function langDruecken(seite: Page, chip: string): Promise<void> {
+  await seite.getByRole('button', { name: chip, exact: true }).hover();
+  await seite.mouse.down();
+  await seite.waitForTimeout(600);
+  await seite.mouse.up();
+}
 
 async function gespeicherteEinstellungen(): Promise<Record<string, unknown>> {
   return JSON.parse(await readFile(join(app.host.datenOrdner, 'einstellungen.json'), 'utf8')) as Record<
@@ -34,6 +42,12 @@ describe('start screen', () => {
     expect(await seite.getByLabel('Spieler 2', { exact: true }).inputValue()).toBe('Bert');
     await knopf(seite, 'Spieler hinzufügen').click();
     await seite.getByLabel('Spieler 3', { exact: true }).fill('Carl');
+    // A listed saved player can still be deleted from the saved players by a long press.
+    await langDruecken(seite, 'Anna');
+    const loeschen = seite.getByRole('dialog', { name: 'Anna entfernen?' });
+    await loeschen.getByText('Der Spieler wird aus den gespeicherten Spielern gelöscht.').waitFor();
+    await knopf(seite, 'Abbrechen').click();
+    await loeschen.waitFor({ state: 'detached' });
     await seite.getByRole('button', { name: 'Spieler speichern' }).last().click();
     await seite.getByRole('button', { name: 'Carl' }).waitFor();
     await foto(seite, 'lokal_start');
