@@ -111,11 +111,6 @@ export class SpielAblauf {
     return () => this._hoerer.delete(hoerer);
   };
 
-  get rundeLaeuft(): boolean {
-    const runde = this._spiel.runde;
-    return runde !== null && runde.ergebnis === null;
-  }
-
   /** The turn the table shows. */
   get angezeigterZug(): Zug | null {
     if (this._angezeigt === null) return null;
@@ -374,7 +369,7 @@ export class SpielAblauf {
 
   /** Start the running round anew (after the user confirmed). */
   rundeAbbrechen(): void {
-    if (!this.rundeLaeuft) return;
+    if (!this._spiel.rundeLaeuft) return;
     this.wurf.stoppe();
     this.zeit.stoppe();
     this._spiel.rundeAbbrechen();

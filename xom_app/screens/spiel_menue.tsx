@@ -76,7 +76,7 @@ export function useSpielBefehle(ablauf: SpielAblauf): SpielBefehle {
     },
     rundeAbbrechen: async () => {
       const erster = ablauf.spiel.runde?.teilnehmer[0];
-      if (!ablauf.rundeLaeuft || erster === undefined) return;
+      if (!ablauf.spiel.rundeLaeuft || erster === undefined) return;
       const ja = await frage(kontext, {
         titel: 'Runde abbrechen?',
         text: `Die Runde wird komplett zurückgesetzt. Strafen aus dieser Runde fallen weg, ${ablauf.name(erster)} beginnt neu.`,
@@ -202,7 +202,7 @@ export function SpielMenue({ ablauf, befehle, offen, onSchliessen, onKasse }: Sp
           {
             icon: <ReplayIcon />,
             titel: 'Runde abbrechen',
-            aktiv: ablauf.rundeLaeuft && spiel.verlierer === null,
+            aktiv: ablauf.spiel.rundeLaeuft && spiel.verlierer === null,
             aktion: befehle.rundeAbbrechen,
           },
           {

@@ -14,7 +14,7 @@ export function SpielSpielerleiste({ ablauf }: { ablauf: SpielAblauf }) {
     <Stack direction="row" sx={{ justifyContent: 'center', flexWrap: 'wrap', gap: 1, p: 1 }}>
       {spiel.spielerDerHaelfte.map((id) => {
         const zug = runde?.zuege.get(id) ?? null;
-        const dran = ablauf.rundeLaeuft && spiel.amZug === id;
+        const dran = ablauf.spiel.rundeLaeuft && spiel.amZug === id;
         const kleineWuerfel = wuerfelZeigen && zug !== null && zug.wuerfe > 0 && id !== ablauf.angezeigt;
         return (
           <Box
