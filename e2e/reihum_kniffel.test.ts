@@ -17,6 +17,14 @@ describe('Kniffel passed round', () => {
     await auswuerfelnUndStarten(seite);
     await seite.getByText('Und rum die Becher!').waitFor();
 
+    await menue(seite, 'Spielanleitung');
+    expect(await anleitungsTabs(seite)).toEqual({
+      tabs: ['SCHOCKEN', 'MEIERN', 'KNIFFEL'],
+      gewaehlt: 'SCHOCKEN',
+    });
+    await istGoldFett(seite, 'Deckel');
+    await knopf(seite, 'Zurück').click();
+
     await menue(seite, 'Spiel wechseln');
     await expect(
       seite

@@ -99,6 +99,12 @@ describe('Meiern passed round', () => {
     await foto(seite, 'reihum_anleitung_meiern');
     await seite.getByRole('tab', { name: 'KNIFFEL' }).click();
     await seite.getByRole('tab', { name: 'KNIFFEL', selected: true }).waitFor();
+    // Swiping back by one page, once the tab's own scroll has come to rest, selects that page's tab.
+    const seiten = await seite.locator('[role=tabpanel]').first().locator('..').elementHandle();
+    await seite.waitForFunction((e) => e !== null && e.scrollLeft === 2 * e.clientWidth, seiten);
+    await seite.mouse.move(200, 500);
+    await seite.mouse.wheel(-412, 0);
+    await seite.getByRole('tab', { name: 'SCHOCKEN', selected: true }).waitFor();
     await knopf(seite, 'Zurück').click();
     await seite.getByText('Neue Runde – alles ist erlaubt.').waitFor();
 
