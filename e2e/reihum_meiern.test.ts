@@ -114,4 +114,44 @@ describe('Meiern passed round', () => {
     await knopf(seite, 'Zurück').click();
     await seite.getByText('Neue Runde – alles ist erlaubt.').waitFor();
   });
+
+  it('plays to the winner, starts again with a hand-over, and leaves the evening', async () => {
+    // Five rounds of a true Meier that the doubter uncovers: 2 lives each time.
+    const wuerfel = [...[2, 5], ...Array.from({ length: 5 }, () => [2, 1]).flat()];
+    const seite = await lokaleSeite(app, { wuerfel });
+    await spielerEintragen(seite, ['Anna', 'Bert']);
+    await auswuerfelnUndStarten(seite);
+    await seite.getByText('Und rum die Becher!').waitFor();
+    await menue(seite, 'Spiel wechseln');
+    await spielWaehlen(seite, 'MEIERN');
+    await zustimmenUndWechseln(seite, ['Anna', 'Bert']);
+
+    let verlierer = '';
+    for (let runde = 1; runde <= 5; runde++) {
+      const beginn = seite.getByText(/^(Gerät an .+ geben|Du bist dran!)$/);
+      if ((await beginn.innerText()) !== 'Du bist dran!') await uebernehmen(seite);
+      await knopf(seite, 'Verdeckt würfeln').click();
+      await knopf(seite, 'Meier').click();
+      verlierer = await uebernehmen(seite);
+      await knopf(seite, 'Aufdecken!').click();
+      await seite.getByText('Stimmte!').waitFor();
+      const raus = runde === 5 ? ' und ist raus!' : '.';
+      await seite.getByText(`${verlierer} verliert 2 Leben${raus}`).waitFor();
+      await knopf(seite, 'Nächste Runde').click();
+    }
+    const sieger = verlierer === 'Anna' ? 'Bert' : 'Anna';
+    await seite.getByText(`${sieger} gewinnt!`).waitFor();
+    await seite.getByRole('img', { name: '0 von 6 Leben' }).waitFor();
+    await foto(seite, 'reihum_meiern_ende');
+
+    await knopf(seite, 'Nochmal spielen').click();
+    await seite.getByText(/^Gerät an .+ geben$/).waitFor();
+    await uebernehmen(seite);
+    expect(await seite.getByRole('img', { name: '6 von 6 Leben' }).count()).toBe(2);
+
+    await menue(seite, 'Ausgeschockt – Schnell weg hier');
+    await seite.getByText('Der Abend wird beendet. Spielstand und Kasse gehen dabei verloren.').waitFor();
+    await knopf(seite, 'Schnell weg hier').click();
+    await seite.getByText('Reihum – wer spielt mit?').waitFor();
+  });
 });
