@@ -4,14 +4,15 @@ import { Spieler } from '../../schocken_core/src/spieler';
 import { FolgeWuerfler } from '../../schocken_core/src/wuerfler';
 import { MELDUNG_RUNTERGEFALLEN, SpielAblauf } from './spiel_ablauf';
 
-function aufbau(wuerfel: number[], { spannend = false } = {}) {
-  const abend = new Abend(
-    [new Spieler({ id: 's0', name: 'Anna' }), new Spieler({ id: 's1', name: 'Bert' })],
-    {
-      wuerfler: new FolgeWuerfler(wuerfel),
-    },
+const NAMEN = ['Anna', 'Bert', 'Carl'];
+
+function aufbau(wuerfel: number[], { spannend = false, spieler = 2 } = {}) {
+  const alle = NAMEN.slice(0, spieler).map((name, i) => new Spieler({ id: `s${i}`, name }));
+  const abend = new Abend(alle, { wuerfler: new FolgeWuerfler(wuerfel) });
+  const spiel = abend.neuesSpiel(
+    alle.map((s) => s.id),
+    's0',
   );
-  const spiel = abend.neuesSpiel(['s0', 's1'], 's0');
   const meldungen: string[] = [];
   const ablauf = new SpielAblauf(abend, spiel, {
     spannendesAufdecken: () => spannend,
@@ -206,6 +207,17 @@ describe('stale steps', () => {
 });
 
 describe('lightning rounds', () => {
+  it('"Doch keine Blitzrunde" switches lightning off and announces the round', async () => {
+    const { ablauf, spiel } = aufbau([]);
+    ablauf.setzeBlitz(true);
+    await weiter(0);
+    ablauf.keinBlitz();
+    expect(ablauf.blitzEinstellung).toBe(false);
+    expect(spiel.blitz).toBe(false);
+    await weiter(1600);
+    expect(ablauf.phase).toBe('uebergabe');
+  });
+
   it('waits for everybody to be ready, then plays without hand-over at 3 s a throw', async () => {
     const { ablauf, spiel } = aufbau([6, 5, 4]);
     ablauf.setzeBlitz(true);
@@ -226,5 +238,65 @@ describe('lightning rounds', () => {
     ablauf.stehenLassen();
     expect(ablauf.phase).toBe('amZug');
     expect(ablauf.angezeigt).toBe('s1');
+  });
+});
+
+/** Plays the turn of the player due: one throw, then standing if the turn allows more. */
+async function zug(ablauf: SpielAblauf): Promise<void> {
+  if (ablauf.phase === 'rundenStart') await weiter(1600);
+  if (ablauf.phase === 'uebergabe') ablauf.los();
+  ablauf.wuerfeln();
+  ablauf.ueberspringen();
+  if (ablauf.phase === 'amZug') ablauf.stehenLassen();
+}
+
+async function runde(ablauf: SpielAblauf, zuege: number): Promise<void> {
+  for (let i = 0; i < zuege; i++) await zug(ablauf);
+  expect(ablauf.phase).toBe('aufdecken');
+}
+
+describe('between games', () => {
+  it('a new game takes in the player added after the end, and its loser begins', async () => {
+    // Three Handschock rounds: Bert loses half 1, Anna half 2, Bert the final.
+    const { ablauf, spiel } = aufbau([1, 1, 1, 2, 2, 3, 1, 1, 1, 2, 2, 3, 1, 1, 1, 2, 2, 3]);
+    for (let i = 0; i < 3; i++) {
+      await runde(ablauf, 2);
+      if (i < 2) ablauf.naechsteRunde();
+    }
+    expect(spiel.verlierer).toBe('s1');
+    ablauf.zumSpielergebnis();
+    ablauf.spielerHinzufuegen(new Spieler({ id: 'n1', name: 'Dora' }));
+    ablauf.neuesSpiel();
+    expect(ablauf.spiel).not.toBe(spiel);
+    expect(ablauf.spiel.spieler.map((s) => s.id)).toEqual(['s0', 's1', 'n1']);
+    expect(ablauf.spiel.runde?.teilnehmer[0]).toBe('s1');
+    expect(ablauf.phase).toBe('rundenStart');
+    expect(ablauf.deckelStand.get('n1')).toBe(0);
+  });
+
+  it('a waiting player who lets the time run out sits out, without message or penalty', async () => {
+    const { ablauf, abend, meldungen } = aufbau(
+      [
+        ...[1, 1, 6, 2, 2, 3, 6, 5, 3], // Anna Schock 6: Bert takes 6
+        ...[1, 1, 6, 6, 5, 3, 2, 2, 3], // Bert Schock 6: Anna takes 6
+        ...[6, 5, 3, 2, 2, 3, 6, 6, 4], // Carl 664: Bert takes the last coaster
+        ...[6, 5, 3], // Bert, then Carl is out and waits
+      ],
+      { spieler: 3 },
+    );
+    for (let i = 0; i < 3; i++) {
+      await runde(ablauf, 3);
+      ablauf.naechsteRunde();
+    }
+    expect(ablauf.spiel.mitte).toBe(0);
+    await zug(ablauf);
+    ablauf.los();
+    expect(ablauf.angezeigt).toBe('s2');
+    const kasse = abend.kasse.get('s2');
+    await weiter(15_000);
+    expect(meldungen).toEqual([]);
+    expect(abend.kasse.get('s2')).toBe(kasse);
+    expect(ablauf.phase).toBe('uebergabe');
+    expect(ablauf.angezeigt).toBe('s0');
   });
 });
