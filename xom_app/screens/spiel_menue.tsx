@@ -93,7 +93,7 @@ export function useSpielBefehle(ablauf: SpielAblauf): SpielBefehle {
       ablauf.verlassen();
       kontext.navigation.ersetzen(<ReihumSpielScreen abend={abend} spiel={ziel} />);
     },
-    anleitung: () => void zeigeAnleitung(kontext),
+    anleitung: () => void zeigeAnleitung(kontext, { spiel: 'schocken' }),
     appZuruecksetzen: async () => {
       const ja = await frage(kontext, {
         titel: 'App zurücksetzen?',
