@@ -100,4 +100,29 @@ describe('Kniffel passed round', () => {
     await seite.getByText('1. Hälfte').waitFor();
     await seite.getByText('Anna ist dran').waitFor();
   });
+
+  it('ranks a finished game, equal totals in seat order, and starts again', async () => {
+    // Every throw shows five sixes: both sheets end with 170 points.
+    const seite = await lokaleSeite(app, { wuerfel: [2, 5, ...Array<number>(2 * 13 * 5).fill(6)] });
+    await spielerEintragen(seite, ['Anna', 'Bert']);
+    await auswuerfelnUndStarten(seite);
+    await seite.getByText('Und rum die Becher!').waitFor();
+    await menue(seite, 'Spiel wechseln');
+    await spielWaehlen(seite, 'KNIFFEL');
+    await zustimmenUndWechseln(seite, ['Anna', 'Bert']);
+
+    for (let zug = 0; zug < 26; zug++) {
+      await knopf(seite, 'Würfeln').click();
+      await seite.getByRole('table').getByRole('button').first().click();
+    }
+    await seite.getByText('Anna gewinnt!').waitFor();
+    await seite.getByText('1. Anna – 170 Punkte').waitFor();
+    await seite.getByText('2. Bert – 170 Punkte').waitFor();
+    await expect(seite.getByRole('columnheader').allInnerTexts()).resolves.toEqual(['', 'Anna', 'Bert']);
+    await foto(seite, 'reihum_kniffel_ende');
+
+    await knopf(seite, 'Nochmal spielen').click();
+    await seite.getByText('Du bist dran! (Runde 1 von 13)').waitFor();
+    await expect(seite.getByText('Nochmal spielen').count()).resolves.toBe(0);
+  });
 });

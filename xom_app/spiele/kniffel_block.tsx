@@ -7,8 +7,9 @@ import type { AnsichtProps } from './ansicht';
 
 const OBEN = KniffelFeld.werte.filter((f) => f.obererBlock);
 const UNTEN = KniffelFeld.werte.filter((f) => !f.obererBlock);
-const SCHATTIERT = 'rgba(255, 255, 255, 0.06)';
-const GETOENT = 'rgba(212, 168, 75, 0.16)';
+// Opaque, so the sticky label column hides the columns scrolled beneath it.
+const SCHATTIERT = '#3C4043';
+const GETOENT = '#4A473A';
 
 const zelle = { px: 1, py: 0.5, textAlign: 'center', whiteSpace: 'nowrap' } as const;
 const beschriftung = {
