@@ -79,7 +79,8 @@ describe('Kniffel passed round', () => {
       '17',
     );
     await expect(zeile('Gesamt').getByRole('cell').nth(spalteVon(amZug)).innerText()).resolves.toBe('17');
-    await expect(zeile('Viererpasch').getByRole('button').count()).resolves.toBe(0);
+    // Before the new turn's first throw no field can be entered, the filled one least of all.
+    await expect(seite.getByRole('table').getByRole('button').count()).resolves.toBe(0);
     await foto(seite, 'reihum_kniffel_block');
 
     await menue(seite, 'Spielanleitung');
