@@ -4,7 +4,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Abend } from '../../schocken_core/src/abend';
 import { auswuerfeln } from '../../schocken_core/src/auswuerfeln';
 import { useKontext } from '../navigation';
@@ -16,7 +16,6 @@ import { StandardMenue } from '../widgets/menue';
 import { ueberschriftAendernDialog } from '../widgets/ueberschrift_dialog';
 import { zeigeAuswuerfeln } from './auswuerfel_dialog';
 import { seitenWuerfler } from './seiten_wuerfler';
-import { SpielScreen } from './spiel_screen';
 import { SchnellwahlChips, SpielerKarte } from './start_karte';
 import {
   MAX_EINTRAEGE,
@@ -28,7 +27,13 @@ import {
   type Eintrag,
 } from './start_liste';
 
+// The game screens stay out of the first download; fetched while the players are entered.
+const ladeSpielScreen = () => import('./spiel_screen');
+
 export function StartScreen() {
+  useEffect(() => {
+    void ladeSpielScreen();
+  }, []);
   const kontext = useKontext();
   const [eintraege, setEintraege] = useState<Eintrag[]>(() => [neuerEintrag(), neuerEintrag()]);
   const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
@@ -98,6 +103,8 @@ export function StartScreen() {
     const ergebnis = auswuerfeln(ids, wuerfler);
     const name = (id: string) => abend.anwesende.find((s) => s.id === id)?.name ?? id;
     await zeigeAuswuerfeln(kontext, ergebnis, name);
+    if (!kontext.angezeigt) return;
+    const { SpielScreen } = await ladeSpielScreen();
     if (!kontext.angezeigt) return;
     const spiel = abend.neuesSpiel(ids, ergebnis.starter);
     kontext.navigation.ersetzen(<SpielScreen abend={abend} spiel={spiel} />);
