@@ -4,11 +4,12 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { Card, CardContent, Chip, IconButton, Stack, TextField, Tooltip } from '@mui/material';
+import { Card, CardContent, Chip, IconButton, Stack, Tooltip } from '@mui/material';
 import { SpielerArt } from '../../schocken_core/src/spieler';
 import { farben } from '../theme';
 import type { GespeicherterSpieler } from '../speicher';
 import { SpielerArtWahl } from '../widgets/spieler_art_wahl';
+import { Textfeld } from '../widgets/textfeld';
 import { useLangDruck } from './lang_druck';
 import type { Eintrag } from './start_liste';
 
@@ -35,14 +36,13 @@ export function SpielerKarte({
     <Card>
       <CardContent sx={{ pb: '12px !important' }}>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <TextField
+          <Textfeld
             label={`Spieler ${nummer}`}
             value={eintrag.name}
-            fullWidth
-            size="small"
-            slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-            onChange={(e) => {
-              eintrag.name = e.target.value;
+            klein
+            woerterGross
+            onChange={(wert) => {
+              eintrag.name = wert;
               onAenderung();
             }}
           />

@@ -7,7 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import TextField from '@mui/material/TextField';
+import { Textfeld } from './textfeld';
 import { useState, type ReactNode } from 'react';
 import { SpielerArt, type Spieler } from '../../schocken_core/src/spieler';
 import type { Kontext } from '../navigation';
@@ -99,12 +99,11 @@ function NeuerSpielerDialog({
             ))}
           </div>
         )}
-        <TextField
+        <Textfeld
           label="Name"
           value={name}
-          onChange={(ereignis) => setName(ereignis.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-          fullWidth
+          onChange={setName}
+          woerterGross
           sx={{ mt: vorschlaege.length > 0 ? 0 : 1 }}
         />
         <SpielerArtWahl art={art} onAendern={setArt} />

@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
+import { Textfeld } from './textfeld';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { Kontext } from '../navigation';
@@ -78,13 +78,7 @@ function UeberschriftDialog({
             />
           ))}
         </div>
-        <TextField
-          label="Neue Überschrift"
-          value={text}
-          onChange={(ereignis) => setText(ereignis.target.value)}
-          fullWidth
-          variant="outlined"
-        />
+        <Textfeld label="Neue Überschrift" value={text} onChange={setText} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => schliessen(null)}>Abbrechen</Button>

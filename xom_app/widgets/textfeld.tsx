@@ -1,0 +1,35 @@
+// An outlined text field. MUI's TextField always brings its select machinery
+// (menus, popovers) along; this is the same look without it, for a lighter start.
+import { FormControl, InputLabel, OutlinedInput, type SxProps, type Theme } from '@mui/material';
+import { useId } from 'react';
+
+export function Textfeld({
+  label,
+  value,
+  onChange,
+  klein = false,
+  woerterGross = false,
+  sx,
+}: {
+  label: string;
+  value: string;
+  onChange: (wert: string) => void;
+  klein?: boolean;
+  /** Asks the phone keyboard to capitalise words (names). */
+  woerterGross?: boolean;
+  sx?: SxProps<Theme>;
+}) {
+  const id = useId();
+  return (
+    <FormControl fullWidth size={klein ? 'small' : 'medium'} variant="outlined" sx={sx}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        onChange={(ereignis) => onChange(ereignis.target.value)}
+        inputProps={woerterGross ? { autoCapitalize: 'words' } : undefined}
+      />
+    </FormControl>
+  );
+}
