@@ -306,6 +306,13 @@ describe('refusals', () => {
     spiel.eintragen('A', KniffelFeld.fullHouse);
     spiel.wuerfeln('B');
     spiel.eintragen('B', KniffelFeld.chance);
+    // Before the throw the missing throw is named, not the filled field.
+    erwarteAbgelehnt(
+      spiel,
+      () => spiel.eintragen('A', KniffelFeld.fullHouse),
+      KniffelFehler,
+      'Erst würfeln.',
+    );
     spiel.wuerfeln('A');
     erwarteAbgelehnt(
       spiel,
@@ -441,6 +448,43 @@ describe('zustand', () => {
     spiel.wuerfeln('A');
     spiel.eintragen('A', KniffelFeld.chance);
     expect(alt).toEqual(kopie);
+  });
+});
+
+describe('zustand key order', () => {
+  it('writes every nested object in document order and each sheet in the order filled', () => {
+    const spiel = new KniffelSpiel(['A', 'B'], 'B', { wuerfler: { wuerfle: () => 3 } });
+    for (const [id, feld] of [
+      ['B', KniffelFeld.chance],
+      ['A', KniffelFeld.dreier],
+      ['B', KniffelFeld.einser],
+    ] as const) {
+      spiel.wuerfeln(id);
+      spiel.eintragen(id, feld);
+    }
+    spiel.wuerfeln('A');
+    const frei = felder.filter((f) => f !== KniffelFeld.dreier);
+    expect(JSON.stringify(spiel.zustand('A'))).toBe(
+      JSON.stringify({
+        sitz: ['A', 'B'],
+        amZug: 'A',
+        wuerfel: [3, 3, 3, 3, 3],
+        gehalten: [false, false, false, false, false],
+        wurf: 1,
+        wurfNr: 4,
+        geworfen: [0, 1, 2, 3, 4],
+        runde: 2,
+        beendet: false,
+        blatt: { A: { dreier: 15 }, B: { chance: 15, einser: 0 } },
+        summen: {
+          A: { oben: 15, bonus: 0, unten: 0, gesamt: 15 },
+          B: { oben: 0, bonus: 0, unten: 15, gesamt: 15 },
+        },
+        vorschau: Object.fromEntries(frei.map((f) => [f.name, kniffelPunkte(f, [3, 3, 3, 3, 3])])),
+        rangliste: null,
+        erlaubt: { wuerfeln: true, halten: true, eintragen: true },
+      }),
+    );
   });
 });
 

@@ -316,7 +316,16 @@ describe('refusals', () => {
       (s) => s.ansagen('B', 65),
       'Die Ansage muss höher sein als 3er-Pasch.',
     ],
+    [
+      'a value that does not exist above a standing one',
+      () => nach([w('A'), sagt('A', 32), glaubt('B'), w('B')]),
+      (s) => s.ansagen('B', 12),
+      'Diesen Wert gibt es nicht.',
+    ],
+    ['uncovering before any announcement', neu, (s) => s.aufdecken('A'), 'Gerade nicht möglich.'],
     ['deciding out of turn', () => mitAnsage(54), (s) => s.aufdecken('A'), 'Du bist nicht dran.'],
+    ['believing a Meier out of turn', () => mitAnsage(21), (s) => s.glauben('C'), 'Du bist nicht dran.'],
+    ['giving up against 54 out of turn', () => mitAnsage(54), (s) => s.aufgeben('A'), 'Du bist nicht dran.'],
     [
       'believing a Meier',
       () => mitAnsage(21),
@@ -396,6 +405,14 @@ describe('zustand', () => {
   it('starts with all values open and only throwing allowed for the one at turn', () => {
     const doc = spiel.zustand('B');
     expect(Object.keys(doc)).toEqual(Object.keys(basis({})));
+    expect(Object.keys(doc.erlaubt)).toEqual([
+      'wuerfeln',
+      'ansagen',
+      'glauben',
+      'aufdecken',
+      'aufgeben',
+      'weiter',
+    ]);
     expect(doc).toEqual(basis({ erlaubt: alleErlaubt('wuerfeln') as MeiernZustand['erlaubt'] }));
     expect(spiel.zustand('A')).toEqual(basis({}));
     const json: JsonObjekt = doc;
