@@ -220,6 +220,8 @@ describe('requests', () => {
       const wert = await rufe(client);
       const nachricht = server.empfangen.at(-1) ?? {};
       expect(ohneRid(nachricht)).toEqual(gesendet);
+      // On the wire: the keys in the order of the table, the request number last.
+      expect(Object.keys(nachricht)).toEqual([...Object.keys(gesendet), 'rid']);
       expect(nachricht['rid']).toBe(server.empfangen.length);
       if (ergebnis !== undefined) expect(wert).toEqual(ergebnis);
       danach?.(client);
@@ -242,7 +244,9 @@ describe('requests', () => {
   it('admin keeps "t" and "a" even when the values name them', async () => {
     const client = await verbundenerClient();
     await client.admin('loeschen', { t: 'login', a: 'liste', rid: 99, id: 'm2' });
-    expect(server.empfangen.at(-1)).toEqual({ t: 'admin', a: 'loeschen', id: 'm2', rid: 1 });
+    const nachricht = server.empfangen.at(-1) ?? {};
+    expect(nachricht).toEqual({ t: 'admin', a: 'loeschen', id: 'm2', rid: 1 });
+    expect(Object.keys(nachricht)).toEqual(['t', 'a', 'id', 'rid']);
   });
 
   it.each<[string, (c: ClubClient) => Promise<unknown>, JsonObjekt]>([

@@ -271,7 +271,9 @@ export class ClubClient {
 
   /** Runs one member administration operation and gives the member list after it. */
   async admin(a: AdminOperation, werte: JsonObjekt = {}): Promise<MitgliedEintrag[]> {
-    const antwort = await this.anfrage({ ...werte, t: 'admin', a });
+    // "t" and "a" lead and cannot be overridden by the values; the request number is the client's.
+    const { t: _t, a: _a, rid: _rid, ...weitere } = werte;
+    const antwort = await this.anfrage({ t: 'admin', a, ...weitere });
     return leseAntwort(v.array(MitgliedEintragSchema), antwort['liste']);
   }
 
