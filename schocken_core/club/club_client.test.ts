@@ -531,6 +531,15 @@ describe('connection loop', () => {
     await bis(() => expect(client.verbunden).toBe(true));
   });
 
+  it.each(['ftp://127.0.0.1:1/ws', 'ws://127.0.0.1:1/ws#oben'])(
+    'treats the address %s, which no WebSocket can dial, as an unreachable server',
+    async (adresse) => {
+      const client = new ClubClient(adresse, null, { ...SCHNELL, startLimitMs: 100 });
+      expect(await fehlerText(client.starten())).toBe(`Clubserver nicht erreichbar (${adresse}).`);
+      await expect(client.beenden()).resolves.toBeUndefined();
+    },
+  );
+
   it('gives up a hanging attempt after the connect limit and tries again', async () => {
     server.einlass = 'haengen';
     const client = neuerClient(null, { verbindungsLimitMs: 80 });

@@ -296,11 +296,18 @@ export class ClubClient {
   /** One attempt, and the connection's whole life if it comes up. */
   private _verbindungsVersuch(): Promise<void> {
     return new Promise((fertig) => {
-      // A closing handshake the server never answers must not hold up `beenden` for
-      // ws's default 30 s; the typings lack this option.
-      const socket = new WebSocket(this.adresse, {
-        closeTimeout: this._verbindungsLimitMs,
-      } as WebSocket.ClientOptions);
+      let socket: WebSocket;
+      try {
+        // A closing handshake the server never answers must not hold up `beenden` for
+        // ws's default 30 s; the typings lack this option.
+        socket = new WebSocket(this.adresse, {
+          closeTimeout: this._verbindungsLimitMs,
+        } as WebSocket.ClientOptions);
+      } catch {
+        // An address no WebSocket can dial (another scheme, a fragment) fails like an unreachable server.
+        fertig();
+        return;
+      }
       this._socket = socket;
       let offen = false;
       let verworfen = false;
