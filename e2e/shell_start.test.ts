@@ -7,6 +7,7 @@ const app = mitApp({ einstellungen: { club_name: 'Schockfreunde Nord' } });
 declare global {
   interface Window {
     kopfTexte?: string[];
+    gezeigteAugen?: string[][];
   }
 }
 
@@ -53,6 +54,17 @@ describe('start-up', () => {
     await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
     const rollend = seite.getByRole('button', { name: 'Würfel ?' });
     expect(await rollend.count()).toBe(3);
+    // Every face each rolling die shows, from the click on.
+    await seite.evaluate(() => {
+      const bilder = [...document.querySelectorAll('[role="button"] svg[role="img"]')];
+      window.gezeigteAugen = bilder.map(() => []);
+      new MutationObserver((aenderungen) => {
+        for (const { target } of aenderungen) {
+          const i = bilder.indexOf(target as Element);
+          if (i >= 0) window.gezeigteAugen?.[i]?.push((target as Element).getAttribute('aria-label') ?? '');
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+    });
     await seite.getByRole('button', { name: 'Würfeln', exact: true }).click();
     // From the roll's first frame on: the first die's transform once per frame, and any long task.
     const { gesehen, langeAufgaben } = await seite.evaluate(
@@ -85,5 +97,9 @@ describe('start-up', () => {
       .locator('[role="button"] svg[role="img"]')
       .evaluateAll((bilder) => bilder.map((b) => b.getAttribute('aria-label')));
     for (const label of endAugen) expect(label).toMatch(/^Würfel [1-6]$/);
+    // The roll opens on each position's own face, not on the thrown one.
+    const gezeigt = await seite.evaluate(() => window.gezeigteAugen ?? []);
+    expect(gezeigt.map((folge) => folge[0])).toEqual(['Würfel 1', 'Würfel 4', 'Würfel 1']);
+    expect(gezeigt.map((folge) => folge.at(-1))).toEqual(endAugen);
   });
 });

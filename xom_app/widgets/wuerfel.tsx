@@ -137,8 +137,9 @@ export function RollenderWuerfel({
     const stellung = rollStellung(augen, animation as number, index, kante);
     gezeigt = stellung.augen;
     transform = transformation(stellung);
-  } else if (rollend && gezogen !== null) {
-    gezeigt = gezogen;
+  } else if (rollend && quelle !== null) {
+    // Until the first frame has run, show the face of the roll's start, never the thrown one.
+    gezeigt = gezogen ?? rollStellung(augen, quelle.wert, index, kante).augen;
   }
 
   return (
