@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mitApp } from './hilfen';
+import { menue, spielWaehlen, zustimmenUndWechseln } from './reihum_hilfen';
 import {
   ansageAntippen,
   auswuerfelnUndStarten,
@@ -105,6 +106,28 @@ describe('a Schocken round on one phone', () => {
     await seite.getByText('Huch – Die Würfel sind runtergefallen! (2 €)').waitFor();
     await seite.getByText('Tippen zum sofortigen Aufdecken').click();
     await seite.getByText('Bert bekommt 1 Deckel aus der Mitte.').waitFor();
+    await seite.context().close();
+  });
+
+  it("switching the game mid-round takes back that round's time penalty", async () => {
+    // Anna lets the time run out and gets 6-5-4 thrown for her.
+    const seite = await annaUndBert([6, 5, 4]);
+    await los(seite, 'Anna');
+    await seite.clock.fastForward(15_000);
+    await seite.getByText('Huch – Die Würfel sind runtergefallen! (2 €)').waitFor();
+    // The cash box's card of the player; the Kniffel sheet below it is a card too.
+    const betrag = (name: string) => seite.locator('.MuiCard-root', { hasText: new RegExp(`^${name}.*€$`) });
+    await seite.getByRole('button', { name: 'Kasse' }).click();
+    expect(await betrag('Anna').textContent()).toBe('Anna7,00 €');
+    await knopf(seite, 'Zurück').click();
+
+    await menue(seite, 'Spiel wechseln');
+    await spielWaehlen(seite, 'KNIFFEL');
+    await zustimmenUndWechseln(seite, ['Anna', 'Bert']);
+    await seite.getByText('Wurf 0 von 3').waitFor();
+    await menue(seite, 'Kasse');
+    expect(await betrag('Anna').textContent()).toBe('Anna5,00 €');
+    expect(await seite.getByText('Anna – Würfel runtergefallen (Zeitlimit)').count()).toBe(0);
     await seite.context().close();
   });
 });

@@ -204,6 +204,34 @@ describe('stale steps', () => {
     expect(ablauf.phase).toBe('uebergabe');
     expect(ablauf.angezeigterZug?.wuerfe).toBe(0);
   });
+
+  it('switching to another game breaks off the running round with its penalties, not finished ones', async () => {
+    // Anna's Handschock costs Bert C and the first half; in the second half Bert times out.
+    const { ablauf, abend, spiel } = aufbau([1, 1, 1, 2, 2, 3, 6, 5, 4]);
+    await zug(ablauf);
+    await zug(ablauf);
+    ablauf.naechsteRunde();
+    await weiter(1600);
+    ablauf.los();
+    await weiter(15_000);
+    expect(abend.kasse).toEqual(
+      new Map([
+        ['s0', 500],
+        ['s1', 800],
+      ]),
+    );
+    ablauf.zuAnderemSpiel();
+    expect(spiel.rundeLaeuft).toBe(false);
+    expect(abend.kasse).toEqual(
+      new Map([
+        ['s0', 500],
+        ['s1', 600],
+      ]),
+    );
+    const version = ablauf.version;
+    await weiter(20_000);
+    expect(ablauf.version).toBe(version);
+  });
 });
 
 describe('lightning rounds', () => {

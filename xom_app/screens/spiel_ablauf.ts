@@ -389,6 +389,16 @@ export class SpielAblauf {
     this.zeit.stoppe();
   }
 
+  /**
+   * Everybody agreed to play another game: a round left unfinished is broken off as
+   * "Runde abbrechen" does, so its penalties (a time-out while the players were still
+   * agreeing, say) do not stay in the cash box; finished rounds keep theirs.
+   */
+  zuAnderemSpiel(): void {
+    this.verlassen();
+    if (this._spiel.rundeLaeuft) this._spiel.rundeAbbrechen();
+  }
+
   // ---- settings ----
 
   setzeBlitz(an: boolean): void {

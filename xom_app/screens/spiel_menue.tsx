@@ -90,7 +90,7 @@ export function useSpielBefehle(ablauf: SpielAblauf): SpielBefehle {
       const namen = abend.anwesende.map((s) => s.name);
       const ja = await alleZustimmen(kontext, namen, ziel);
       if (!ja || !kontext.angezeigt) return;
-      ablauf.verlassen();
+      ablauf.zuAnderemSpiel();
       kontext.navigation.ersetzen(<ReihumSpielScreen abend={abend} spiel={ziel} />);
     },
     anleitung: () => void zeigeAnleitung(kontext, { spiel: 'schocken' }),
