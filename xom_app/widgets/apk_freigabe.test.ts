@@ -20,9 +20,19 @@ describe('server download address', () => {
 });
 
 describe('ApkFreigabe', () => {
-  it('fails with the package message and starts nothing without a package path', async () => {
-    const host = new KanalTwin({ apkPfad: null });
-    await expect(new ApkFreigabe(host).starten()).rejects.toThrow('App-Datei nicht gefunden.');
+  it.each([
+    ['no package path', () => new KanalTwin({ apkPfad: null })],
+    [
+      'a failed call for it',
+      () => {
+        const host = new KanalTwin({ apkPfad: '/tmp/app.apk' });
+        host.apkPfad = () => Promise.reject(new Error('Die Verbindung zur App wurde getrennt.'));
+        return host;
+      },
+    ],
+  ])('fails with the package message and starts nothing with %s', async (_fall, machHost) => {
+    const host = machHost();
+    await expect(new ApkFreigabe(host).starten()).rejects.toThrow(/^App-Datei nicht gefunden\.$/);
     expect(host.freigabeStarts).toBe(0);
   });
 

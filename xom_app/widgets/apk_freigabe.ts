@@ -28,7 +28,9 @@ export class ApkFreigabe {
   constructor(private readonly _host: HostApi) {}
 
   async starten(): Promise<string[]> {
-    if ((await this._host.apkPfad()) === null) throw new Error(APK_NICHT_GEFUNDEN);
+    // A failed call counts as no package path.
+    const pfad = await this._host.apkPfad().catch(() => null);
+    if (pfad === null) throw new Error(APK_NICHT_GEFUNDEN);
     // Closed meanwhile: the result would not be shown.
     if (this._gestoppt) return [];
     this._gestartet = true;
