@@ -116,6 +116,23 @@ describe('TischServer', () => {
     expect(await stumm.nimmAlles(0)).toEqual([]);
   });
 
+  it.each(['rauswerfen', 'entfernen'])(
+    'sends away the device of a seat the host takes out of the lobby with "%s"',
+    async (t) => {
+      const berta = await anmelden('Berta');
+      const carl = await anmelden('Carl');
+      await carl.geraet.nimmAlles();
+      tisch.aktion('host', { t, spieler: berta.id });
+      expect(await berta.geraet.warteAuf((n) => n.t !== 'zustand')).toEqual({ t: 'raus' });
+      await berta.geraet.warteAufsEnde();
+      const zustaende = (await carl.geraet.nimmAlles(150)).filter((n) => n.t === 'zustand');
+      expect(
+        zustaende.map((n) => (n.z as { spieler: { name: string }[] }).spieler.map((s) => s.name)),
+      ).toEqual([['Anna', 'Carl']]);
+      expect(carl.geraet.zu).toBe(false);
+    },
+  );
+
   describe('bad frames', () => {
     const gross = JSON.stringify({ t: 'clubname', wert: 'x'.repeat(40 * 1024) });
     it.each<[string, string | Buffer | Record<string, unknown>, string | null]>([

@@ -195,7 +195,8 @@ export class TischServer {
     for (const [ws, id] of [...this._sockets]) {
       if (id === null) continue;
       try {
-        this._sendenAn(ws, id, raus.has(id));
+        // A seat the host removed in the lobby is gone rather than kicked; its device is sent away all the same.
+        this._sendenAn(ws, id, raus.has(id) || !this._tisch.hatSpieler(id));
       } catch {
         // One receiver's document must not keep the others from theirs.
       }
