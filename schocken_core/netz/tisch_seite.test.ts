@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readdirSync, readlinkSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, get, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -71,6 +72,31 @@ describe('beantworteHttp', () => {
     expect(antwort.headers.get('content-length')).toBe('200000');
     expect(Buffer.from(await antwort.arrayBuffer()).equals(inhalt)).toBe(true);
     expect(await (await hole('/')).text()).toContain('App herunterladen');
+  });
+
+  it('closes the package file when the download is broken off', async () => {
+    apkPfad = join(ordner, 'app.apk');
+    await writeFile(apkPfad, Buffer.alloc(20_000_000, 7));
+    const pfad = apkPfad;
+    const offeneDateien = () =>
+      readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return readlinkSync(`/proc/self/fd/${fd}`) === pfad;
+        } catch {
+          return false;
+        }
+      }).length;
+    const port = (server.address() as AddressInfo).port;
+    await new Promise<void>((fertig) => {
+      const anfrage = get(`http://127.0.0.1:${port}/app.apk`, (antwort) => {
+        antwort.once('data', () => {
+          anfrage.destroy();
+          fertig();
+        });
+      });
+      anfrage.on('error', () => {});
+    });
+    await vi.waitFor(() => expect(offeneDateien()).toBe(0));
   });
 
   it('gives the page when the known package file is missing', async () => {

@@ -3,6 +3,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream';
 
 const ZEICHEN: Record<string, string> = {
   '&': '&amp;',
@@ -56,9 +57,8 @@ export async function beantworteHttp(
       'Content-Disposition': 'attachment; filename="Kullerhain.apk"',
       'Content-Length': groesse,
     });
-    const datei = createReadStream(apkPfad);
-    datei.on('error', () => antwort.destroy());
-    datei.pipe(antwort);
+    // Unlike pipe, pipeline also closes the file when the browser breaks the download off.
+    pipeline(createReadStream(apkPfad), antwort, () => {});
     return;
   }
   antwort.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
