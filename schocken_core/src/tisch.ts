@@ -236,12 +236,12 @@ export class Tisch {
     switch (t) {
       case 'wuerfeln':
       case 'stehen':
-        return schocken.spielzug(id, { t });
+        return schocken.spielzug(id, () => ({ t }));
       case 'raus':
       case 'zurueck':
-        return schocken.spielzug(id, { t, i: ganzzahl(n, 'i') });
+        return schocken.spielzug(id, () => ({ t, i: ganzzahl(n, 'i') }));
       case 'umdrehen':
-        return schocken.spielzug(id, { t, n: optionaleGanzzahl(n, 'n') });
+        return schocken.spielzug(id, () => ({ t, n: optionaleGanzzahl(n, 'n') }));
       case 'bereit':
         return schocken.bereitMelden(id);
       case 'pause':
@@ -255,11 +255,9 @@ export class Tisch {
         return schocken.weiter();
       case 'lustwurf':
         return this._lustwurf(id);
-      case 'starten': {
-        const spiel = optionalerText(n, 'spiel') ?? 'schocken';
+      case 'starten':
         this._nurHost(id);
-        return this._starten(spiel);
-      }
+        return this._starten(optionalerText(n, 'spiel') ?? 'schocken');
       case 'neuesSpiel':
         this._nurHost(id);
         if (this._k.phase === TischPhase.anderesSpiel) return this._anderesStarten(this._spielart);
@@ -283,29 +281,21 @@ export class Tisch {
       case 'keinBlitz':
         this._nurHost(id);
         return schocken.keinBlitz();
-      case 'einstellung': {
-        const name = text(n, 'name');
-        const wert = wahrheitswert(n, 'wert');
+      case 'einstellung':
         this._nurHost(id);
-        return this._einstellung(name, wert);
-      }
+        return this._einstellung(text(n, 'name'), wahrheitswert(n, 'wert'));
       case 'clubname':
-        return this._clubnameSetzen(id, optionalerText(n, 'wert'));
-      case 'strafe': {
-        const spieler = text(n, 'spieler');
-        const code = text(n, 'code');
+        return this._clubnameSetzen(id, n);
+      case 'strafe':
         this._nurHost(id);
         if (!this._abend) throw new TischFehler('Noch kein Abend.');
-        return this._abend.strafeEintragen(spieler, code);
-      }
-      case 'rauswerfen': {
-        const spieler = text(n, 'spieler');
+        return this._abend.strafeEintragen(text(n, 'spieler'), text(n, 'code'));
+      case 'rauswerfen':
         this._nurHost(id);
-        return this._rauswerfen(spieler);
-      }
+        return this._rauswerfen(text(n, 'spieler'));
       case 'entfernen': {
-        const spieler = text(n, 'spieler');
         this._nurHost(id);
+        const spieler = text(n, 'spieler');
         if (this._k.phase !== TischPhase.lobby || spieler === this.host) {
           throw new TischFehler('Nur in der Lobby möglich.');
         }
@@ -325,10 +315,10 @@ export class Tisch {
     if (name === 'blitz' || name === 'blitzDeckel' || name === 'spannend') e[name] = wert;
   }
 
-  private _clubnameSetzen(id: string, wert: string | null): void {
+  private _clubnameSetzen(id: string, n: JsonObjekt): void {
     if (this._k.sitze.spieler(id)?.gast)
       throw new TischFehler('Die Überschrift dürfen nur Stammspieler ändern.');
-    const name = wert?.trim() ?? '';
+    const name = optionalerText(n, 'wert')?.trim() ?? '';
     if (name !== '') this._clubname = name;
   }
 

@@ -93,6 +93,17 @@ describe('Ablehnungen', () => {
     ['lobby', A, { t: 'entfernen', spieler: B }, 'Das darf nur der Host.'],
     ['lobby', 'host', { t: 'entfernen', spieler: 'host' }, 'Nur in der Lobby möglich.'],
     ['spiel', 'host', { t: 'entfernen', spieler: B }, 'Nur in der Lobby möglich.'],
+    // Arguments are read after the checks before them: a broken message from the wrong sender is refused.
+    ['lobby', B, { t: 'raus' }, 'Gerade nicht.'],
+    ['pause', B, { t: 'umdrehen', n: '2' }, 'Es ist Pause.'],
+    ['spiel', A, { t: 'zurueck', i: 'x' }, 'Du bist nicht dran.'],
+    ['lobby', A, { t: 'starten', spiel: 5 }, 'Das darf nur der Host.'],
+    ['spiel', A, { t: 'einstellung' }, 'Das darf nur der Host.'],
+    ['lobby', B, { t: 'clubname', wert: 7 }, 'Die Überschrift dürfen nur Stammspieler ändern.'],
+    ['spiel', A, { t: 'strafe' }, 'Das darf nur der Host.'],
+    ['lobby', 'host', { t: 'strafe' }, 'Noch kein Abend.'],
+    ['spiel', A, { t: 'rauswerfen' }, 'Das darf nur der Host.'],
+    ['lobby', A, { t: 'entfernen' }, 'Das darf nur der Host.'],
   ])('%s: %s schickt %j → „%s“, und nichts ändert sich', (lage, von, aktion, text) => {
     const t = tischIn(lage);
     const vorher = t.z();
@@ -163,7 +174,7 @@ describe('Änderungsereignisse', () => {
     t.tisch.aenderungen.hoere(() => anzahl++);
     t.tu('host', { t: 'einstellung', name: 'spannend', wert: false });
     t.tu(A, { t: 'starten' });
-    expect(() => t.tisch.aktion(A, { t: 'raus' })).toThrow(NachrichtFehler);
+    expect(() => t.tisch.aktion('host', { t: 'einstellung', name: 'blitz' })).toThrow(NachrichtFehler);
     expect(anzahl).toBe(0);
     await Promise.resolve();
     expect(anzahl).toBe(3);

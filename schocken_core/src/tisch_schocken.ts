@@ -215,11 +215,13 @@ export class SchockenAblauf {
 
   // ---- turns and the throw timer ----
 
-  spielzug(id: string, zug: SchockenZug): void {
+  /** The move's arguments are read only after these checks, so a wrong sender hears why. */
+  spielzug(id: string, liesZug: () => SchockenZug): void {
     const spiel = this._spiel;
     if (this._k.phase !== TischPhase.spiel || !spiel) throw new TischFehler('Gerade nicht.');
     if (this._k.takt.pause) throw new TischFehler('Es ist Pause.');
     if (spiel.amZug !== id) throw new TischFehler('Du bist nicht dran.');
+    const zug = liesZug();
     switch (zug.t) {
       case 'wuerfeln':
         spiel.wuerfeln();
