@@ -58,7 +58,7 @@ describe('app sharing server', () => {
 
   it('has the exact download page', () => {
     expect(DOWNLOAD_SEITE).toBe(
-      '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head><body style="font-family:sans-serif;text-align:center;padding:40px;"><p><a style="font-size:22px" href="/app.apk">Kullerhain herunterladen</a></p></body></html>',
+      '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head><body style="font-family:sans-serif;text-align:center;padding:40px"><p><a style="font-size:22px" href="/app.apk">Kullerhain herunterladen</a></p></body></html>',
     );
   });
 

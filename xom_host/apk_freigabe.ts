@@ -7,7 +7,7 @@ import { Multicast } from '../schocken_core/netz/multicast';
 
 export const DOWNLOAD_SEITE =
   '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head>' +
-  '<body style="font-family:sans-serif;text-align:center;padding:40px;"><p><a style="font-size:22px" href="/app.apk">' +
+  '<body style="font-family:sans-serif;text-align:center;padding:40px"><p><a style="font-size:22px" href="/app.apk">' +
   'Kullerhain herunterladen</a></p></body></html>';
 
 export interface ApkFreigabeOptionen {
