@@ -145,7 +145,7 @@ describe('TischServer', () => {
       ['a greeting with a number as token', { t: 'hallo', name: 'Dora', token: 5 }, 'Ungültige Anmeldung.'],
       ['an unknown action', { t: 'zaubern' }, 'Unbekannte Aktion „zaubern“.'],
       ['an action name that is no text', { t: 5 }, null],
-      ['an action with a mistyped argument', { t: 'rauswerfen', spieler: 3 }, null],
+      ['an action with a mistyped argument', { t: 'clubname', wert: 3 }, null],
       ['a host action from a player', { t: 'starten' }, 'Das darf nur der Host.'],
     ])('survives %s', async (_fall, rahmen, fehlerText) => {
       const boese = await anmelden('Berta');
