@@ -9,6 +9,7 @@ import { Spieler } from './spieler';
 import type { Strom } from './strom';
 import { Abstimmung } from './tisch_abstimmung';
 import { AnderesSpiel } from './tisch_andere';
+import { TischBuchungen } from './tisch_buchungen';
 import {
   NachrichtFehler,
   ganzzahl,
@@ -43,9 +44,12 @@ export class Tisch {
   private _anderes: AnderesSpiel | null = null;
   private _abstimmung: Abstimmung | null = null;
   private _clubname = 'Kullerhain';
+  private readonly _buchungen = new TischBuchungen();
 
   constructor(host: Spieler, { uhr = systemUhr, zufall = Math.random, wuerfler }: TischOptionen = {}) {
-    this._k = new TischKern(host.id, new TischSitze(host), uhr);
+    this._k = new TischKern(host.id, new TischSitze(host), uhr, () => {
+      if (this._abend) this._buchungen.nachtragen(this._abend.strafen);
+    });
     this._zufall = zufall;
     this._wuerfler = wuerfler ?? new ZufallsWuerfler();
     this._schocken = new SchockenAblauf(this._k, this._wuerfler);
@@ -107,6 +111,7 @@ export class Tisch {
         anderes: this._anderes,
         schocken: this._schocken,
         abend: this._abend,
+        buchungen: this._buchungen,
       },
       ich,
     );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Abend } from './abend';
 import type { JsonObjekt } from './json';
 import { Spieler } from './spieler';
-import { StrafEreignis } from './strafen';
+import { katalogStrafe, StrafEreignis } from './strafen';
 import { Tisch } from './tisch';
 import { GelegteWuerfel, pfad, testTisch, type TestTisch } from './tisch_testhilfe';
 import { HandUhr, type Uhr } from './tisch_uhr';
@@ -255,6 +255,36 @@ describe('Zustandsdokument', () => {
     expect(t.lies('kasse', 'summen', 'host')).toBe(500 + 100 * 100);
   });
 
+  it('zeigt Buchungen in der Reihenfolge, in der sie fielen, auch die von Hand nach vielen Spielstrafen', () => {
+    let w = 0;
+    const t = testTisch(['Anna'], { wuerfler: { wuerfle: () => (w++ % 6) + 1 } });
+    const a = t.ids[1]!;
+    t.tu('host', { t: 'einstellung', name: 'spannend', wert: false });
+    t.tu('host', { t: 'starten' });
+    const neueste = () => (t.lies('kasse', 'buchungen') as JsonObjekt[])[0];
+    // Nobody throws: every throw time runs out and books B.
+    for (let i = 0; i < 100; i++) {
+      t.uhr.vorstellen(16_000);
+      t.tu('host', { t: 'weiter' });
+      t.tu('host', { t: 'neuesSpiel' });
+    }
+    expect(t.lies('kasse', 'buchungen')).toHaveLength(80);
+    expect(t.tu('host', { t: 'strafe', spieler: a, code: 'F' })).toBeNull();
+    expect(neueste()).toEqual({ s: a, code: 'F', cent: 1000, text: katalogStrafe('F')!.text });
+    t.uhr.vorstellen(16_000);
+    t.tu('host', { t: 'weiter' });
+    expect(neueste()).toMatchObject({ code: 'B' });
+    expect((t.lies('kasse', 'buchungen') as JsonObjekt[])[1]).toMatchObject({ s: a, code: 'F' });
+    // A cancelled round takes its time penalties back, out of the list too.
+    expect(t.tu('host', { t: 'abbrechen' })).toBeNull();
+    const vorher = t.lies('kasse', 'buchungen');
+    t.uhr.vorstellen(1600 + 300 + 15_000);
+    expect(t.lies('phase')).toBe('spiel');
+    expect(t.lies('kasse', 'buchungen')).not.toEqual(vorher);
+    expect(t.tu('host', { t: 'abbrechen' })).toBeNull();
+    expect(t.lies('kasse', 'buchungen')).toEqual(vorher);
+  });
+
   it('nennt für einen unbekannten Code den Code selbst', () => {
     class AlterAbend extends Abend {
       override get strafen(): StrafEreignis[] {
@@ -262,7 +292,7 @@ describe('Zustandsdokument', () => {
       }
     }
     const abend = new AlterAbend([new Spieler({ id: 's0', name: 'Sepp', gast: true, frei: true })]);
-    expect(kassenZustand(abend)).toEqual({
+    expect(kassenZustand(abend, abend.strafen)).toEqual({
       summen: { s0: 250 },
       buchungen: [{ s: 's0', code: 'Z', cent: 250, text: 'Z' }],
     });

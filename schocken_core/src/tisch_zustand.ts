@@ -5,9 +5,10 @@ import type { Abend } from './abend';
 import type { JsonObjekt, JsonWert } from './json';
 import type { Runde } from './runde';
 import type { Spiel } from './spiel';
-import { katalogStrafe } from './strafen';
+import { katalogStrafe, type StrafEreignis } from './strafen';
 import type { Abstimmung } from './tisch_abstimmung';
 import type { AnderesSpiel } from './tisch_andere';
+import type { TischBuchungen } from './tisch_buchungen';
 import type { TischKern } from './tisch_kern';
 import { TischPhase, type Spielart } from './tisch_phase';
 import type { SchockenAblauf } from './tisch_schocken';
@@ -25,6 +26,7 @@ export interface TischLage {
   readonly anderes: AnderesSpiel | null;
   readonly schocken: SchockenAblauf;
   readonly abend: Abend | null;
+  readonly buchungen: TischBuchungen;
 }
 
 export function tischZustand(lage: TischLage, ich: string): JsonObjekt {
@@ -68,7 +70,7 @@ export function tischZustand(lage: TischLage, ich: string): JsonObjekt {
     };
   }
   if (schocken.spiel) doc['spiel'] = spielZustand(kern, schocken, schocken.spiel, ich, jetzt);
-  if (lage.abend) doc['kasse'] = kassenZustand(lage.abend);
+  if (lage.abend) doc['kasse'] = kassenZustand(lage.abend, lage.buchungen.ordne(lage.abend.strafen));
   return doc;
 }
 
@@ -180,9 +182,12 @@ function erlaubtZustand(kern: TischKern, spiel: Spiel, ich: string): JsonWert {
   };
 }
 
-/** The cash section: every present player's total and the newest bookings, newest first. */
-export function kassenZustand(abend: Abend): JsonObjekt {
-  const buchungen = abend.strafen.slice(-MAX_BUCHUNGEN).reverse();
+/**
+ * The cash section: every present player's total and the newest bookings, newest first.
+ * `folge` holds the evening's bookings in the order they were made.
+ */
+export function kassenZustand(abend: Abend, folge: readonly StrafEreignis[]): JsonObjekt {
+  const buchungen = folge.slice(-MAX_BUCHUNGEN).reverse();
   return {
     summen: Object.fromEntries(abend.kasse),
     buchungen: buchungen.map((b) => ({
