@@ -179,6 +179,20 @@ describe('Spiel: rounds and coasters', () => {
     expect(neu.ergebnis!.platzierungen.map((p) => p.spielerId)).toEqual(['s1', 's2']);
     expect(codes(spiel)).toEqual(['s0:K:100']);
     expect([deckel(spiel), deckelSumme(spiel)]).toEqual([{ s0: 0, s1: 4, s2: 9 }, 13]);
+
+    // Out but already rolling along: a time-out costs B and repeats the throw; no sit-out, no second K.
+    const weiter = spiel.starteRunde();
+    expect(weiter.teilnehmer).toEqual(['s2', 's0', 's1']);
+    becher.lade([6, 5, 4, 6, 5, 3]);
+    spiel.wuerfeln();
+    spiel.wuerfeln();
+    spiel.stehenLassen();
+    becher.lade([3, 2, 2, 5, 5, 2]);
+    spiel.wuerfeln();
+    spiel.zeitAbgelaufen();
+    const zug = weiter.aktuellerZug;
+    expect([spiel.amZug, zug.augen, zug.wuerfe, weiter.ausgesetzt.size]).toEqual(['s0', [5, 5, 2], 1, 0]);
+    expect(codes(spiel)).toEqual(['s0:K:100', 's0:K:100', 's0:B:200']);
   });
 });
 
