@@ -21,7 +21,15 @@ export default tseslint.config(
     files: ['schocken_core/src/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [nodeModule, { group: ['react', 'react-dom', '@mui/*'], message: 'Regeln bleiben ohne UI.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            nodeModule,
+            { group: ['react', 'react-dom', '@mui/*'], message: 'Regeln bleiben ohne UI.' },
+          ],
+        },
+      ],
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'process'],
     },
   },
@@ -30,7 +38,25 @@ export default tseslint.config(
     files: ['xom_app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [nodeModule, { group: ['**/netz/*', '**/netz', '**/club/club_client*', '**/xom_host/**'], message: 'Netzwerk läuft in xom_host.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            nodeModule,
+            {
+              group: [
+                '**/netz/*',
+                '**/netz',
+                '**/club',
+                '**/club/index*',
+                '**/club/club_client*',
+                '**/xom_host/**',
+              ],
+              message: 'Netzwerk läuft in xom_host.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
