@@ -44,16 +44,11 @@ export default tseslint.config(
           patterns: [
             nodeModule,
             {
-              group: [
-                '**/netz/*',
-                '**/netz',
-                '**/club',
-                '**/club/index*',
-                '**/club/club_client*',
-                '**/xom_host/**',
-              ],
+              group: ['**/netz/*', '**/netz', '**/club/index*', '**/club/club_client*', '**/xom_host/**'],
               message: 'Netzwerk läuft in xom_host.',
             },
+            // The club package's index brings the client (and ws) along.
+            { regex: '/club$', message: 'Netzwerk läuft in xom_host.' },
           ],
         },
       ],
