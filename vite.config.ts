@@ -18,8 +18,8 @@ function alteChunksAufraeumen(): Plugin {
   return {
     name: 'kullerhain-alte-chunks',
     apply: 'build',
-    async writeBundle(_optionen, bundle) {
-      const ordner = join(ausgabe, 'assets');
+    async writeBundle(optionen, bundle) {
+      const ordner = join(optionen.dir ?? ausgabe, 'assets');
       const jetzt = Date.now();
       for (const datei of await readdir(ordner)) {
         if (`assets/${datei}` in bundle) continue;
