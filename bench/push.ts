@@ -3,8 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
-import { TischServer } from '../schocken_core/netz';
-import { Spieler, Tisch } from '../schocken_core/src';
+import { tischAmNetz } from '../schocken_core/netz/testhilfen';
 
 const GERAETE = 20;
 
@@ -52,39 +51,31 @@ class Empfaenger {
   }
 }
 
-/** Sends `aktion(i)` from the first device and times until every device accepted its frame. */
-async function miss(
-  geraete: Empfaenger[],
-  aktionen: number,
-  aktion: (i: number) => string,
-  angekommen: (i: number) => (text: string) => boolean,
-): Promise<Messung> {
+const istZustandMit = (wert: string) => (text: string) => {
+  const n = JSON.parse(text) as { t?: string; z?: { clubname?: string } };
+  return n.t === 'zustand' && n.z?.clubname === wert;
+};
+
+/**
+ * Renames the club from the first device, so every device can tell the document
+ * it waits for, and times until every device accepted it.
+ */
+async function miss(geraete: Empfaenger[], aktionen: number): Promise<Messung> {
   const dauern: number[] = [];
   const aufwaermen = Math.min(200, aktionen);
   for (let i = 0; i < aufwaermen + aktionen; i++) {
-    const alle = Promise.all(geraete.map((g) => g.warteAuf(angekommen(i))));
+    const wert = `Stammtisch ${i}`;
+    const alle = Promise.all(geraete.map((g) => g.warteAuf(istZustandMit(wert))));
     const start = performance.now();
-    geraete[0]!.ws.send(aktion(i));
+    geraete[0]!.ws.send(JSON.stringify({ t: 'clubname', wert }));
     await alle;
     if (i >= aufwaermen) dauern.push(performance.now() - start);
   }
   return messung(dauern);
 }
 
-const istZustandMit = (wert: string) => (text: string) => {
-  const n = JSON.parse(text) as { t?: string; z?: { clubname?: string } };
-  return n.t === 'zustand' && n.z?.clubname === wert;
-};
-
 async function tischFanOut(aktionen: number): Promise<{ messung: Messung; dokumentBytes: number }> {
-  const tisch = new Tisch(new Spieler({ id: 'host', name: 'Anna' }));
-  const server = new TischServer(tisch, null, 'Tisch von Anna', {
-    port: 0,
-    bakePort: 9,
-    bakeZiele: ['127.0.0.1'],
-  });
-  await server.starten();
-  const url = `ws://127.0.0.1:${server.port}/`;
+  const { tisch, server, url } = await tischAmNetz();
   const geraete: Empfaenger[] = [];
   let token = '';
   // 19 seats and the first seat's second device: a full table plus one duplicate connection.
@@ -98,13 +89,7 @@ async function tischFanOut(aktionen: number): Promise<{ messung: Messung; dokume
     if (i === 0) token = t;
     geraete.push(g);
   }
-  const wert = (i: number) => `Stammtisch ${i}`;
-  const ergebnis = await miss(
-    geraete,
-    aktionen,
-    (i) => JSON.stringify({ t: 'clubname', wert: wert(i) }),
-    (i) => istZustandMit(wert(i)),
-  );
+  const ergebnis = await miss(geraete, aktionen);
   const dokumentBytes = JSON.stringify({ t: 'zustand', z: tisch.zustand('host') }).length;
   for (const g of geraete) g.ws.terminate();
   await server.stoppen();
@@ -129,13 +114,7 @@ async function bodenFanOut(aktionen: number, dokumentBytes: number): Promise<Mes
   });
   const geraete: Empfaenger[] = [];
   for (let i = 0; i < GERAETE; i++) geraete.push(await Empfaenger.verbinde(url));
-  const wert = (i: number) => `Stammtisch ${i}`;
-  const ergebnis = await miss(
-    geraete,
-    aktionen,
-    (i) => JSON.stringify({ t: 'clubname', wert: wert(i) }),
-    (i) => istZustandMit(wert(i)),
-  );
+  const ergebnis = await miss(geraete, aktionen);
   for (const g of geraete) g.ws.terminate();
   await new Promise((fertig) => wss.close(fertig));
   return ergebnis;

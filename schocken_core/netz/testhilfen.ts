@@ -1,5 +1,5 @@
-// Shared by the network tests: a table server on loopback and a bare device
-// that speaks the protocol frame by frame.
+// Shared by the network tests and the push benchmark: a table server on
+// loopback and a bare device that speaks the protocol frame by frame.
 import { WebSocket } from 'ws';
 import { Spieler } from '../src/spieler';
 import { Tisch, type TischOptionen } from '../src/tisch';
