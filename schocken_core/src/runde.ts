@@ -133,12 +133,16 @@ export class Runde {
     this._mitwuerfler.add(id);
   }
 
-  /** The participant due sits this round out; allowed only while waiting and before a throw. */
-  aktuellenAussetzen(): void {
+  /** The participant due is out and has not thrown yet: may still sit out, or roll along by throwing. */
+  get darfAussetzen(): boolean {
     const id = this.amZug;
-    if (id === null || !this._wartende.has(id) || this.aktuellerZug.wuerfe > 0) {
-      throw new ZustandFehler('Aussetzen nicht möglich.');
-    }
+    return id !== null && this._wartende.has(id) && this.aktuellerZug.wuerfe === 0;
+  }
+
+  /** The participant due sits this round out; allowed only while `darfAussetzen`. */
+  aktuellenAussetzen(): void {
+    if (!this.darfAussetzen) throw new ZustandFehler('Aussetzen nicht möglich.');
+    const id = this.amZug!;
     this._wartende.delete(id);
     this._ausgesetzt.add(id);
     this._weiter();

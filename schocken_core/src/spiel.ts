@@ -130,9 +130,8 @@ export class Spiel {
   wuerfeln(): void {
     const runde = this._laufendeRunde();
     const id = runde.amZug!;
-    const zug = runde.aktuellerZug;
-    const rolltMit = zug.wuerfe === 0 && runde.wartende.has(id);
-    zug.wuerfeln(this._wuerfler);
+    const rolltMit = runde.darfAussetzen;
+    runde.aktuellerZug.wuerfeln(this._wuerfler);
     if (rolltMit) {
       runde.wirdMitwuerfler(id);
       this._buche(id, 'K');
@@ -162,7 +161,7 @@ export class Spiel {
     const runde = this._laufendeRunde();
     const id = runde.amZug!;
     const zug = runde.aktuellerZug;
-    if (zug.wuerfe === 0 && runde.wartende.has(id)) {
+    if (runde.darfAussetzen) {
       // Out of coasters and silent: sits the round out, without penalty.
       runde.aktuellenAussetzen();
       if (runde.amZug === null) this._werteAus(runde);

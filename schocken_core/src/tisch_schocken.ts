@@ -257,10 +257,9 @@ export class SchockenAblauf {
     const spiel = this._spiel;
     const id = spiel?.amZug ?? null;
     if (this._k.phase === TischPhase.spiel && spiel && id !== null) {
-      const runde = spiel.runde!;
-      const wartetOhneWurf = runde.wartende.has(id) && runde.zuege.get(id)?.wuerfe === 0;
+      const sitztAus = spiel.runde!.darfAussetzen;
       spiel.zeitAbgelaufen();
-      if (wartetOhneWurf) {
+      if (sitztAus) {
         this._nachZug(id);
       } else {
         this._k.ereignis('runtergefallen', id);
