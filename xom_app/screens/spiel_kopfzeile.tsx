@@ -37,9 +37,10 @@ function ZeitBalken({ ablauf }: { ablauf: SpielAblauf }) {
         sx={{
           height: '100%',
           borderRadius: 2,
-          width: `${(1 - vergangen) * 100}%`,
           bgcolor: vergangen > WARNUNG_AB ? 'error.main' : 'primary.main',
         }}
+        // Set inline: through sx every frame's width would add a style rule of its own.
+        style={{ width: `${(1 - vergangen) * 100}%` }}
       />
     </Box>
   );
