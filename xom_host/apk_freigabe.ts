@@ -1,8 +1,7 @@
 // The app sharing server: hands the app's package to a phone in the same
 // network on port 47112, with a one-line download page for every other path.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { open, type FileHandle } from 'node:fs/promises';
-import { pipeline } from 'node:stream';
+import { apkSenden, istApkAnfrage } from '../schocken_core/netz/datei_senden';
 import { Multicast } from '../schocken_core/netz/multicast';
 
 export const DOWNLOAD_SEITE =
@@ -83,39 +82,12 @@ async function starte(port: number): Promise<{ server: Server; apk: string }> {
 }
 
 async function beantworte(apk: string, anfrage: IncomingMessage, antwort: ServerResponse): Promise<void> {
-  if (pfadVon(anfrage) !== '/app.apk') {
+  if (!istApkAnfrage(anfrage)) {
     antwort.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     antwort.end(DOWNLOAD_SEITE);
-    return;
-  }
-  let datei: FileHandle | null = null;
-  let size: number;
-  try {
-    datei = await open(apk, 'r');
-    ({ size } = await datei.stat());
-  } catch {
+  } else if (!(await apkSenden(anfrage, antwort, apk))) {
     // The package was removed after the server started.
-    await datei?.close();
     antwort.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     antwort.end('App-Datei nicht gefunden.');
-    return;
   }
-  antwort.writeHead(200, {
-    'Content-Type': 'application/vnd.android.package-archive',
-    'Content-Disposition': 'attachment; filename="Kullerhain.apk"',
-    'Content-Length': size,
-  });
-  if (anfrage.method === 'HEAD') {
-    await datei.close();
-    antwort.end();
-    return;
-  }
-  // Either side failing (or the server cutting the transfer off) closes both.
-  pipeline(datei.createReadStream(), antwort, () => undefined);
-}
-
-function pfadVon(anfrage: IncomingMessage): string {
-  const ziel = anfrage.url ?? '/';
-  const frage = ziel.indexOf('?');
-  return frage < 0 ? ziel : ziel.slice(0, frage);
 }

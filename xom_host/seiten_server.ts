@@ -1,11 +1,9 @@
 // Serves the built page's files. Only files inside the build folder are
 // ever read; a path without a file extension is a screen of the app and
 // gets the app's index page.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
-import { pipeline } from 'node:stream';
+import { dateiSenden } from '../schocken_core/netz/datei_senden';
 
 const INHALTSARTEN: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,7 +29,7 @@ export function seitenAntwort(ordner: string): (anfrage: IncomingMessage, antwor
     }
     const datei = dateiZu(ordner, anfrage.url ?? '/');
     if (datei === null) return beende(antwort, 404, 'Nicht gefunden.');
-    void sende(datei, anfrage.method === 'HEAD', antwort);
+    void sende(anfrage, antwort, datei);
   };
 }
 
@@ -53,23 +51,13 @@ function dateiZu(ordner: string, adresse: string): string | null {
   return datei;
 }
 
-async function sende(datei: string, nurKopf: boolean, antwort: ServerResponse): Promise<void> {
-  let groesse: number;
-  try {
-    const info = await stat(datei);
-    if (!info.isFile()) return beende(antwort, 404, 'Nicht gefunden.');
-    groesse = info.size;
-  } catch {
-    return beende(antwort, 404, 'Nicht gefunden.');
-  }
-  antwort.writeHead(200, {
+async function sende(anfrage: IncomingMessage, antwort: ServerResponse, datei: string): Promise<void> {
+  const gesendet = await dateiSenden(anfrage, antwort, datei, {
     'Content-Type': INHALTSARTEN[extname(datei)] ?? 'application/octet-stream',
-    'Content-Length': groesse,
     // Bundled assets carry a content hash in their names; the index does not.
     'Cache-Control': datei.endsWith('index.html') ? 'no-store' : 'max-age=3600',
   });
-  if (nurKopf) return void antwort.end();
-  pipeline(createReadStream(datei), antwort, () => undefined);
+  if (!gesendet) beende(antwort, 404, 'Nicht gefunden.');
 }
 
 function beende(antwort: ServerResponse, status: number, text: string): void {

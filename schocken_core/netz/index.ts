@@ -7,3 +7,4 @@ export * from './tisch_seite';
 export * from './tisch_server';
 export * from './verbindung';
 export * from './server_verbindung';
+export * from './datei_senden';

@@ -1,9 +1,7 @@
 // What a browser sees at the table's address: a small page that names the
 // table and, when the package is known, offers the app for download.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { pipeline } from 'node:stream';
+import { apkSenden, istApkAnfrage } from './datei_senden';
 
 const ZEICHEN: Record<string, string> = {
   '&': '&amp;',
@@ -33,15 +31,6 @@ export function tischSeite(name: string, mitApk: boolean): string {
   );
 }
 
-async function istDatei(pfad: string): Promise<number | null> {
-  try {
-    const info = await stat(pfad);
-    return info.isFile() ? info.size : null;
-  } catch {
-    return null;
-  }
-}
-
 /** "/app.apk" streams the package while it exists; every other request gets the page. */
 export async function beantworteHttp(
   anfrage: IncomingMessage,
@@ -49,18 +38,7 @@ export async function beantworteHttp(
   name: string,
   apkPfad: string | null,
 ): Promise<void> {
-  const pfad = (anfrage.url ?? '/').split('?')[0];
-  const groesse = pfad === '/app.apk' && apkPfad !== null ? await istDatei(apkPfad) : null;
-  if (apkPfad !== null && groesse !== null) {
-    antwort.writeHead(200, {
-      'Content-Type': 'application/vnd.android.package-archive',
-      'Content-Disposition': 'attachment; filename="Kullerhain.apk"',
-      'Content-Length': groesse,
-    });
-    // Unlike pipe, pipeline also closes the file when the browser breaks the download off.
-    pipeline(createReadStream(apkPfad), antwort, () => {});
-    return;
-  }
+  if (apkPfad !== null && istApkAnfrage(anfrage) && (await apkSenden(anfrage, antwort, apkPfad))) return;
   antwort.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
   antwort.end(tischSeite(name, apkPfad !== null));
 }
