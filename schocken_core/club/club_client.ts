@@ -3,8 +3,9 @@
 import WebSocket from 'ws';
 import * as v from 'valibot';
 import { ClubClientFehler } from '../src/fehler';
-import { istJsonObjekt, type JsonObjekt } from '../src/json';
+import type { JsonObjekt } from '../src/json';
 import { Strom } from '../src/strom';
+import { herzschlag, leseRahmen, schicke } from '../netz/rahmen';
 import {
   FalscheNachricht,
   KopfSchema,
@@ -194,7 +195,7 @@ export class ClubClient {
         },
       });
       // A failed send ends the connection, which fails the request.
-      socket.send(JSON.stringify({ ...nachricht, rid }));
+      schicke(socket, { ...nachricht, rid });
     });
   }
 
@@ -279,10 +280,8 @@ export class ClubClient {
 
   /** Sends a table action; no answer comes, a refusal arrives on `hinweise`. */
   aktion(a: JsonObjekt): void {
-    if (!this._verbunden || this._socket === null) return;
-    this._socket.send(JSON.stringify({ t: 'aktion', a }), () => {
-      // A lost action is like one sent just before the connection dropped.
-    });
+    // A lost action is like one sent just before the connection dropped.
+    if (this._verbunden && this._socket !== null) schicke(this._socket, { t: 'aktion', a });
   }
 
   private async _halteVerbindung(): Promise<void> {
@@ -311,8 +310,6 @@ export class ClubClient {
       this._socket = socket;
       let offen = false;
       let verworfen = false;
-      let pongDa = true;
-      let ping: ReturnType<typeof setInterval> | undefined;
       const limit = setTimeout(() => socket.terminate(), this._verbindungsLimitMs);
 
       // Every error is followed by "close", which is where the attempt ends.
@@ -320,20 +317,13 @@ export class ClubClient {
       socket.on('open', () => {
         clearTimeout(limit);
         offen = true;
-        ping = setInterval(() => {
-          if (!pongDa) return socket.terminate();
-          pongDa = false;
-          socket.ping();
-        }, this._pingMs);
+        herzschlag(socket, this._pingMs);
         this._aufgebaut();
-      });
-      socket.on('pong', () => {
-        pongDa = true;
       });
       socket.on('message', (daten, binaer) => {
         if (verworfen || binaer) return;
         try {
-          this._verarbeite(daten.toString());
+          this._verarbeite(leseRahmen(daten, binaer));
         } catch {
           // Not JSON, not an object, or a key of the wrong type: start afresh.
           verworfen = true;
@@ -342,7 +332,6 @@ export class ClubClient {
       });
       socket.on('close', () => {
         clearTimeout(limit);
-        clearInterval(ping);
         this._socket = null;
         if (offen) this._abgebaut();
         fertig();
@@ -394,9 +383,8 @@ export class ClubClient {
   }
 
   /** Handles one frame; a frame that breaks the protocol throws. */
-  private _verarbeite(text: string): void {
-    const roh: unknown = JSON.parse(text);
-    if (!istJsonObjekt(roh)) throw new FalscheNachricht('kein Objekt');
+  private _verarbeite(roh: JsonObjekt | null): void {
+    if (roh === null) throw new FalscheNachricht('kein JSON-Objekt');
     const { t, rid } = pruefe(KopfSchema, roh);
     let fehlerText = 'Fehler';
     switch (t) {

@@ -1,5 +1,5 @@
-// What both ends of the table connection do with a WebSocket: read untrusted
-// frames, send objects, keep the line alive and close without hanging.
+// What the app's WebSocket ends (table host, table client, club client) share:
+// read untrusted frames, send objects, keep the line alive and close without hanging.
 import type { RawData, WebSocket } from 'ws';
 import { istJsonObjekt, type JsonObjekt } from '../src/json';
 
