@@ -15,6 +15,7 @@ export class TischTakt {
   private _zugTimer: UhrTimer | null = null;
   private _frist: number | null = null;
   private _limit = 15_000;
+  /** Time left of a throw frozen by the pause. */
   private _restZeit: number | null = null;
   private _schrittTimer: UhrTimer | null = null;
   private _wartenderSchritt: TischSchritt | null = null;
@@ -41,11 +42,6 @@ export class TischTakt {
   /** Full limit of the current throw, as shown. */
   get limit(): number {
     return this._limit;
-  }
-
-  /** Time left of a throw frozen by the pause. */
-  get restZeit(): number | null {
-    return this._restZeit;
   }
 
   /**
