@@ -14,7 +14,7 @@ export enum TischPhase {
 
 export type Spielart = 'schocken' | 'meiern' | 'kniffel';
 
-export const SPIELARTEN: readonly Spielart[] = ['schocken', 'meiern', 'kniffel'];
+const SPIELARTEN: readonly Spielart[] = ['schocken', 'meiern', 'kniffel'];
 
 export function istSpielart(w: string): w is Spielart {
   return (SPIELARTEN as readonly string[]).includes(w);

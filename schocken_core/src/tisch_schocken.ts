@@ -9,7 +9,7 @@ import type { TischKern } from './tisch_kern';
 import { TischPhase } from './tisch_phase';
 import type { Wuerfler } from './wuerfler';
 
-export const DAUER = {
+const DAUER = {
   auswuerfeln: 3500,
   ansage: 1600,
   vorlaufErsterWurf: 300,

@@ -14,8 +14,8 @@ import { TischPhase, type Spielart } from './tisch_phase';
 import type { SchockenAblauf } from './tisch_schocken';
 import type { Zug } from './zug';
 
-export const ZUSTAND_VERSION = 1;
-export const MAX_BUCHUNGEN = 80;
+const ZUSTAND_VERSION = 1;
+const MAX_BUCHUNGEN = 80;
 
 /** Everything of the table that the document reads. */
 export interface TischLage {
