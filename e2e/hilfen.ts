@@ -2,13 +2,13 @@
 // with its own temporary data folder, Debian's Chromium through
 // playwright-core at a phone's size, and screenshots under test-results/.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { constants } from 'node:fs';
-import { access, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserServer, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { EinstellungsWert } from '../xom_app/plattform/kanal_vertrag';
+import { ersterAufPfad } from '../xom_host/browser';
 
 export const PROJEKT = join(import.meta.dirname, '..');
 export const ERGEBNISSE = join(PROJEKT, 'test-results');
@@ -127,19 +127,10 @@ async function beendeProzess(prozess: ChildProcess, ende: Promise<unknown>): Pro
 }
 
 /** Debian's Chromium from PATH; a missing browser fails the run, it is never skipped. */
-export async function chromiumPfad(): Promise<string> {
-  for (const ordner of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const datei = join(ordner, name);
-      try {
-        await access(datei, constants.X_OK);
-        return datei;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium fehlt: apt-get install -y chromium');
+async function chromiumPfad(): Promise<string> {
+  const pfad = await ersterAufPfad(['chromium', 'chromium-browser']);
+  if (pfad === null) throw new Error('Chromium fehlt: apt-get install -y chromium');
+  return pfad;
 }
 
 export interface LaufenderBrowser {

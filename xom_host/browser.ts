@@ -16,7 +16,8 @@ export async function imBrowserOeffnen(adresse: string): Promise<boolean> {
   return true;
 }
 
-async function ersterAufPfad(namen: string[]): Promise<string | null> {
+/** The first of the programs found on PATH, or null. */
+export async function ersterAufPfad(namen: string[]): Promise<string | null> {
   const ordner = (process.env.PATH ?? '').split(delimiter).filter((teil) => teil !== '');
   for (const name of namen) {
     for (const ort of ordner) {
