@@ -7,20 +7,9 @@ import type { JsonObjekt } from './json';
 import { Spieler } from './spieler';
 import { Tisch } from './tisch';
 import { NachrichtFehler } from './tisch_argumente';
+import { testZufall, waehle } from './testzufall';
 import { pfad } from './tisch_testhilfe';
 import { HandUhr } from './tisch_uhr';
-
-/** A small seeded generator (mulberry32), so a failing run can be repeated. */
-function zufallAus(saat: number): () => number {
-  let s = saat >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let x = s;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const OBEN = [
   'v',
@@ -102,7 +91,7 @@ function pruefeDokument(doc: JsonObjekt, ich: string): void {
 }
 
 function zufallsAktion(r: () => number, ids: readonly string[]): JsonObjekt {
-  const wahl = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)]!;
+  const wahl = <T>(xs: readonly T[]): T => waehle(r, xs);
   const zahl = () => wahl([-1, 0, 1, 2, 3, 4, 1.5]);
   const spieler = () => wahl([...ids, 'host', 'fremd']);
   const vorlagen: (() => JsonObjekt)[] = [
@@ -150,7 +139,7 @@ function zufallsAktion(r: () => number, ids: readonly string[]): JsonObjekt {
 }
 
 function dauerlauf(saat: number, schritte: number): Set<string> {
-  const r = zufallAus(saat);
+  const r = testZufall(saat);
   const uhr = new HandUhr();
   const tisch = new Tisch(new Spieler({ id: 'host', name: 'Hans' }), {
     uhr,
@@ -168,7 +157,7 @@ function dauerlauf(saat: number, schritte: number): Set<string> {
   };
   for (let schritt = 0; schritt < schritte; schritt++) {
     const ids = tisch.spieler.map((s) => s.id);
-    const id = ids[Math.floor(r() * ids.length)]!;
+    const id = waehle(r, ids);
     const wurf = r();
     if (wurf < 0.55) {
       // The host and the player at turn act more often, so games get started and rounds end; kicks stay rare.
@@ -188,7 +177,7 @@ function dauerlauf(saat: number, schritte: number): Set<string> {
       // The host's own screen never loses its connection; other devices come back more often than they drop.
       if (id !== 'host') tisch.setzeVerbunden(id, r() < 0.75);
     } else if (wurf < 0.72) {
-      const name = NAMEN[Math.floor(r() * NAMEN.length)]!;
+      const name = waehle(r, NAMEN);
       nurTischFehler(() => tisch.uebernehmen(name) ?? tisch.beitreten(name, r() < 0.3, r() < 0.5, r() < 0.5));
     } else {
       uhr.vorstellen(Math.floor(r() * (r() < 0.2 ? 20_000 : 2_000)));

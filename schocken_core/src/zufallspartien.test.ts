@@ -6,18 +6,7 @@ import { istRegelFehler } from './fehler';
 import type { Spiel } from './spiel';
 import { Spieler } from './spieler';
 import { strafenKatalog } from './strafen';
-
-/** A small seeded generator (mulberry32), so a failing game can be replayed by its number. */
-function zufall(saat: number): () => number {
-  let a = saat >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { testZufall } from './testzufall';
 
 const SPIELE = 2000;
 const HOECHSTENS_SCHRITTE = 20_000;
@@ -56,7 +45,7 @@ function pruefeInvarianten(spiel: Spiel, nr: number): void {
 }
 
 function spieleZufaellig(nr: number): { spiel: Spiel; abend: Abend } {
-  const r = zufall(nr);
+  const r = testZufall(nr);
   const ganz = (n: number) => Math.floor(r() * n);
   const anzahl = 2 + ganz(5);
   const spieler = Array.from(
