@@ -5,7 +5,7 @@ import * as v from 'valibot';
 import { ClubClientFehler } from '../src/fehler';
 import type { JsonObjekt } from '../src/json';
 import { Strom } from '../src/strom';
-import { herzschlag, leseRahmen, schicke } from '../netz/rahmen';
+import { herzschlag, leseRahmen, schicke, Wiederverbindung } from '../netz/rahmen';
 import {
   FalscheNachricht,
   KopfSchema,
@@ -62,10 +62,9 @@ export class ClubClient {
   private _socket: WebSocket | null = null;
   private readonly _offen = new Map<number, OffeneAnfrage>();
   private _naechsteRid = 0;
-  private _beendet = false;
   private readonly _start = zusage();
+  private readonly _halten: Wiederverbindung;
   private _schleife: Promise<void> | null = null;
-  private _pauseBeenden: (() => void) | null = null;
 
   private readonly _verbindung = new Strom<boolean>();
   private readonly _zustaende = new Strom<JsonObjekt>();
@@ -76,7 +75,6 @@ export class ClubClient {
   private readonly _pingMs: number;
   private readonly _startLimitMs: number;
   private readonly _antwortLimitMs: number;
-  private readonly _wiederholungMs: number;
 
   /** `adresse` as `clubAdresse` builds it; `token` resumes a stored session. Nothing is sent yet. */
   constructor(
@@ -89,7 +87,7 @@ export class ClubClient {
     this._pingMs = optionen.pingMs ?? 10_000;
     this._startLimitMs = optionen.startLimitMs ?? 8000;
     this._antwortLimitMs = optionen.antwortLimitMs ?? 15_000;
-    this._wiederholungMs = optionen.wiederholungMs ?? 2000;
+    this._halten = new Wiederverbindung(() => this._verbindungsVersuch(), optionen.wiederholungMs ?? 2000);
   }
 
   get token(): string | null {
@@ -147,7 +145,7 @@ export class ClubClient {
    * after the start limit leaves the loop trying; the caller then calls `beenden`.
    */
   async starten(): Promise<void> {
-    this._schleife ??= this._halteVerbindung();
+    this._schleife ??= this._halten.laufen();
     let limit: ReturnType<typeof setTimeout> | undefined;
     const zuSpaet = new Promise<never>((_, ablehnen) => {
       limit = setTimeout(() => ablehnen(this._nichtErreichbar()), this._startLimitMs);
@@ -161,10 +159,9 @@ export class ClubClient {
 
   /** Stops for good: closes the connection, fails open requests, closes the streams. */
   async beenden(): Promise<void> {
-    if (!this._beendet) {
-      this._beendet = true;
+    if (!this._halten.gestoppt) {
+      this._halten.stoppen();
       this._start.ablehnen(this._nichtErreichbar());
-      this._pauseBeenden?.();
       this._socket?.close(1000);
       this._verbindung.schliessen();
       this._zustaende.schliessen();
@@ -284,14 +281,6 @@ export class ClubClient {
     if (this._verbunden && this._socket !== null) schicke(this._socket, { t: 'aktion', a });
   }
 
-  private async _halteVerbindung(): Promise<void> {
-    while (!this._beendet) {
-      await this._verbindungsVersuch();
-      if (this._beendet) return;
-      await this._pause();
-    }
-  }
-
   /** One attempt, and the connection's whole life if it comes up. */
   private _verbindungsVersuch(): Promise<void> {
     return new Promise((fertig) => {
@@ -354,18 +343,6 @@ export class ClubClient {
     const offen = [...this._offen.values()];
     this._offen.clear();
     for (const anfrage of offen) anfrage.ablehnen(new ClubClientFehler(UNTERBROCHEN));
-  }
-
-  /** Waits before the next attempt; `beenden` cuts the wait short. */
-  private _pause(): Promise<void> {
-    return new Promise((weiter) => {
-      const timer = setTimeout(() => this._pauseBeenden?.(), this._wiederholungMs);
-      this._pauseBeenden = () => {
-        clearTimeout(timer);
-        this._pauseBeenden = null;
-        weiter();
-      };
-    });
   }
 
   /** Picks up where the last connection left off: the member's session and seat, or the guest's entry. */

@@ -65,3 +65,44 @@ export function schliesse(ws: WebSocket): Promise<void> {
     else if (ws.readyState === ws.OPEN) ws.close(1000);
   });
 }
+
+/** Runs one connection after another until stopped, with a pause between them that stopping cuts short. */
+export class Wiederverbindung {
+  private _gestoppt = false;
+  private _pauseEnde: (() => void) | null = null;
+
+  /** `verbindung` resolves when its connection has ended, whatever ended it. */
+  constructor(
+    private readonly _verbindung: () => Promise<void>,
+    private readonly _pauseMs: number,
+  ) {}
+
+  get gestoppt(): boolean {
+    return this._gestoppt;
+  }
+
+  /** Resolves once stopped and the connection then running has ended. */
+  async laufen(): Promise<void> {
+    while (!this._gestoppt) {
+      await this._verbindung();
+      if (this._gestoppt) return;
+      await this._pause();
+    }
+  }
+
+  stoppen(): void {
+    this._gestoppt = true;
+    this._pauseEnde?.();
+  }
+
+  private _pause(): Promise<void> {
+    return new Promise((weiter) => {
+      const timer = setTimeout(() => this._pauseEnde?.(), this._pauseMs);
+      this._pauseEnde = () => {
+        clearTimeout(timer);
+        this._pauseEnde = null;
+        weiter();
+      };
+    });
+  }
+}

@@ -3,7 +3,7 @@
 import { WebSocket } from 'ws';
 import { istJsonObjekt, type JsonObjekt } from '../src/json';
 import { Strom } from '../src/strom';
-import { herzschlag, leseRahmen, schicke, schliesse } from './rahmen';
+import { herzschlag, leseRahmen, schicke, schliesse, Wiederverbindung } from './rahmen';
 
 const VERBINDEN_LIMIT_MS = 5000;
 const WIEDERHOLEN_MS = 2000;
@@ -31,8 +31,7 @@ export class TischClient {
   private _letzterZustand: JsonObjekt | null = null;
   private _verbunden = false;
   private _socket: WebSocket | null = null;
-  private _gestoppt = false;
-  private _weiter: (() => void) | null = null;
+  private readonly _sitzung = new Wiederverbindung(() => this._verbindung(), WIEDERHOLEN_MS);
 
   constructor(
     readonly host: string,
@@ -59,12 +58,8 @@ export class TischClient {
   }
 
   /** Runs the session until `trennen`, a kick or a refused first greeting; callers need not wait for it. */
-  async starten(): Promise<void> {
-    while (!this._gestoppt) {
-      await this._verbindung();
-      if (this._gestoppt) return;
-      await this._warte(WIEDERHOLEN_MS);
-    }
+  starten(): Promise<void> {
+    return this._sitzung.laufen();
   }
 
   /** Sends one action while connected; without a connection it is lost, as the screen shows. */
@@ -73,8 +68,7 @@ export class TischClient {
   }
 
   async trennen(): Promise<void> {
-    this._gestoppt = true;
-    this._weiter?.();
+    this._sitzung.stoppen();
     if (this._socket !== null) await schliesse(this._socket);
     this.zustaende.schliessen();
     this.fehler.schliessen();
@@ -154,19 +148,7 @@ export class TischClient {
   }
 
   private _endeFuerImmer(ws: WebSocket): void {
-    this._gestoppt = true;
+    this._sitzung.stoppen();
     void schliesse(ws);
-  }
-
-  private _warte(ms: number): Promise<void> {
-    return new Promise((fertig) => {
-      const weiter = () => {
-        clearTimeout(timer);
-        this._weiter = null;
-        fertig();
-      };
-      const timer = setTimeout(weiter, ms);
-      this._weiter = weiter;
-    });
   }
 }
