@@ -1,7 +1,8 @@
 // The player bar: one chip per player of the half with coasters and, during the round,
 // the dice of turns already played (hidden unless set aside or stood early).
-import { Box, Stack, Typography } from '@mui/material';
+import { Stack, Typography } from '@mui/material';
 import { DeckelStapel, HaelfteMarke } from '../widgets/deckel';
+import { SpielerChip } from '../widgets/spieler_chip';
 import { WuerfelBild } from '../widgets/wuerfel';
 import type { SpielAblauf } from './spiel_ablauf';
 
@@ -17,21 +18,7 @@ export function SpielSpielerleiste({ ablauf }: { ablauf: SpielAblauf }) {
         const dran = ablauf.spiel.rundeLaeuft && spiel.amZug === id;
         const kleineWuerfel = wuerfelZeigen && zug !== null && zug.wuerfe > 0 && id !== ablauf.angezeigt;
         return (
-          <Box
-            key={id}
-            data-spieler={ablauf.name(id)}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.75,
-              px: 1.25,
-              py: 0.5,
-              borderRadius: 4,
-              bgcolor: 'rgba(0,0,0,0.25)',
-              border: 2,
-              borderColor: dran ? 'primary.main' : 'transparent',
-            }}
-          >
+          <SpielerChip key={id} name={ablauf.name(id)} dran={dran} hintergrund="rgba(0,0,0,0.25)">
             {ersteHaelfte === id && <HaelfteMarke tooltip="Hat die 1. Hälfte verloren" />}
             <Typography variant="body2">{ablauf.name(id)}</Typography>
             <DeckelStapel anzahl={ablauf.deckelStand.get(id) ?? 0} groesse={16} />
@@ -40,7 +27,7 @@ export function SpielSpielerleiste({ ablauf }: { ablauf: SpielAblauf }) {
                 const offen = zug.istRausgelegt(i) || (zug.fertig && zug.wuerfe < zug.maxWuerfe);
                 return <WuerfelBild key={i} augen={offen ? augen : 0} kante={16} />;
               })}
-          </Box>
+          </SpielerChip>
         );
       })}
     </Stack>

@@ -4,7 +4,7 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { MeiernZustand } from '../../schocken_core/src/meiern';
-import { farben } from '../theme';
+import { SpielerChip } from '../widgets/spieler_chip';
 import type { NameVon } from './ansicht';
 
 const HERZ_ROT = '#E0483A';
@@ -31,20 +31,11 @@ export function LebenLeiste({ zustand, ich, nameVon }: LebenLeisteProps): ReactN
       {zustand.sitz.map((id) => {
         const leben = zustand.leben[id] ?? 0;
         return (
-          <Box
+          <SpielerChip
             key={id}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.75,
-              px: 1.25,
-              py: 0.5,
-              borderRadius: 4,
-              bgcolor: 'rgba(255, 255, 255, 0.08)',
-              border: '2px solid',
-              borderColor: id === zustand.amZug ? farben.gold : 'transparent',
-              opacity: leben === 0 ? 0.4 : 1,
-            }}
+            dran={id === zustand.amZug}
+            hintergrund="rgba(255, 255, 255, 0.08)"
+            blass={leben === 0}
           >
             <Typography variant="body2">{id === ich ? `${nameVon(id)} (du)` : nameVon(id)}</Typography>
             <Box
@@ -60,7 +51,7 @@ export function LebenLeiste({ zustand, ich, nameVon }: LebenLeisteProps): ReactN
                 ),
               )}
             </Box>
-          </Box>
+          </SpielerChip>
         );
       })}
     </Box>
