@@ -8,11 +8,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { KANAL_PFAD, SCHLUESSEL_PARAMETER } from '../xom_app/plattform/kanal';
 import type { SeitenApi } from '../xom_app/plattform/kanal_vertrag';
-import {
-  dekodiereNachricht,
-  KanalNachrichtFehler,
-  kodiereNachricht,
-} from '../xom_app/plattform/kanal_nachricht';
+import { KANAL_FORMAT } from '../xom_app/plattform/kanal_nachricht';
 import type { Aufruf } from './host_api';
 
 export interface KanalServerOptionen {
@@ -79,12 +75,9 @@ export class KanalServer {
             ws.send(text, (fehler) => (fehler ? gescheitert(fehler) : gesendet())),
           ),
         on: (weiter) => ws.on('message', (daten, binaer) => weiter(binaer ? null : daten.toString('utf8'))),
-        serialize: kodiereNachricht,
-        deserialize: dekodiereNachricht,
+        ...KANAL_FORMAT,
         resolver: (name) => aufrufe.get(name),
         eventNames: ['beendet'],
-        // A malformed frame is dropped; the connection stays usable.
-        onGeneralError: (fehler) => fehler instanceof KanalNachrichtFehler,
       },
     );
     this._seiten.set(ws, seite);

@@ -3,7 +3,7 @@
 // page's address carries.
 import { createBirpc } from 'birpc';
 import type { HostApi, SeitenApi } from './kanal_vertrag';
-import { dekodiereNachricht, KanalNachrichtFehler, kodiereNachricht } from './kanal_nachricht';
+import { KANAL_FORMAT } from './kanal_nachricht';
 
 export const KANAL_PFAD = '/kanal';
 export const SCHLUESSEL_PARAMETER = 'schluessel';
@@ -49,10 +49,7 @@ function verbinde(socket: WebSocket, seite: SeitenApi): HostApi {
   const rpc = createBirpc<HostApi, SeitenApi>(seite, {
     post: (text: string) => socket.send(text),
     on: (weiter) => socket.addEventListener('message', (ereignis) => weiter(ereignis.data)),
-    serialize: kodiereNachricht,
-    deserialize: dekodiereNachricht,
-    // A malformed frame is dropped; failed sends still reject their call.
-    onGeneralError: (fehler) => fehler instanceof KanalNachrichtFehler,
+    ...KANAL_FORMAT,
   });
   socket.addEventListener('close', () => rpc.$close(new Error('Die Verbindung zur App wurde getrennt.')));
   return rpc;

@@ -22,7 +22,7 @@ const NACHRICHT_SCHEMA = v.variant('t', [
   }),
 ]);
 
-export class KanalNachrichtFehler extends Error {
+class KanalNachrichtFehler extends Error {
   constructor() {
     super('Ungültige Nachricht auf dem App-Kanal.');
     this.name = 'KanalNachrichtFehler';
@@ -30,13 +30,13 @@ export class KanalNachrichtFehler extends Error {
 }
 
 /** Errors travel as their message only; stacks and causes stay on their side. */
-export function kodiereNachricht(nachricht: unknown): string {
+function kodiereNachricht(nachricht: unknown): string {
   return JSON.stringify(nachricht, (_schluessel, wert: unknown) =>
     wert instanceof Error ? { message: wert.message } : wert,
   );
 }
 
-export function dekodiereNachricht(text: unknown): unknown {
+function dekodiereNachricht(text: unknown): unknown {
   if (typeof text !== 'string') throw new KanalNachrichtFehler();
   let roh: unknown;
   try {
@@ -52,3 +52,10 @@ export function dekodiereNachricht(text: unknown): unknown {
   }
   return nachricht;
 }
+
+/** What both ends hand to birpc: a malformed frame is dropped and the connection stays usable. */
+export const KANAL_FORMAT = {
+  serialize: kodiereNachricht,
+  deserialize: dekodiereNachricht,
+  onGeneralError: (fehler: Error) => fehler instanceof KanalNachrichtFehler,
+};
