@@ -4,6 +4,7 @@ import { HaelfteMarke } from '../widgets/deckel';
 import { WuerfelBild } from '../widgets/wuerfel';
 import type { SpielAblauf } from './spiel_ablauf';
 import { ergebnisZeile, wurfZeile } from './spiel_texte';
+import { wuerfelOffen } from './spiel_tisch';
 
 const AUFKLAPPEN = {
   '@keyframes aufklappen': {
@@ -52,7 +53,6 @@ export function SpielAufdecken({
         const zug = runde.zuege.get(id);
         if (zug === undefined) return null;
         const offen = reihe < ablauf.aufgedeckt;
-        const standFrueh = zug.fertig && zug.wuerfe < zug.maxWuerfe;
         const rahmen =
           ergebnis === null
             ? 'transparent'
@@ -75,7 +75,7 @@ export function SpielAufdecken({
               )}
             </Box>
             {zug.augen.map((augen, i) => {
-              const zeigen = offen || zug.istRausgelegt(i) || standFrueh;
+              const zeigen = offen || wuerfelOffen(zug, i);
               return (
                 <Box key={`${i}-${zeigen}`} sx={zeigen ? AUFKLAPPEN : undefined}>
                   <WuerfelBild augen={zeigen ? augen : 0} kante={36} />

@@ -5,6 +5,7 @@ import { DeckelStapel, HaelfteMarke } from '../widgets/deckel';
 import { SpielerChip } from '../widgets/spieler_chip';
 import { WuerfelBild } from '../widgets/wuerfel';
 import type { SpielAblauf } from './spiel_ablauf';
+import { wuerfelOffen } from './spiel_tisch';
 
 export function SpielSpielerleiste({ ablauf }: { ablauf: SpielAblauf }) {
   const { spiel, phase } = ablauf;
@@ -23,10 +24,9 @@ export function SpielSpielerleiste({ ablauf }: { ablauf: SpielAblauf }) {
             <Typography variant="body2">{ablauf.name(id)}</Typography>
             <DeckelStapel anzahl={ablauf.deckelStand.get(id) ?? 0} groesse={16} />
             {kleineWuerfel &&
-              zug.augen.map((augen, i) => {
-                const offen = zug.istRausgelegt(i) || (zug.fertig && zug.wuerfe < zug.maxWuerfe);
-                return <WuerfelBild key={i} augen={offen ? augen : 0} kante={16} />;
-              })}
+              zug.augen.map((augen, i) => (
+                <WuerfelBild key={i} augen={wuerfelOffen(zug, i) ? augen : 0} kante={16} />
+              ))}
           </SpielerChip>
         );
       })}

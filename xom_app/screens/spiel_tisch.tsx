@@ -10,6 +10,11 @@ export function letzterWurfVerdeckt(zug: Zug): boolean {
   return zug.fertig && zug.wuerfe === zug.maxWuerfe;
 }
 
+/** Before the cups are lifted, a die of a played turn shows if set aside or if the turn stood early. */
+export function wuerfelOffen(zug: Zug, i: number): boolean {
+  return zug.istRausgelegt(i) || (zug.fertig && zug.wuerfe < zug.maxWuerfe);
+}
+
 export function SpielTisch({
   ablauf,
   kante,
