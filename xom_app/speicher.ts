@@ -97,6 +97,8 @@ export class SpielerSpeicher {
   private readonly _host: HostApi;
   private readonly _spiegel: Map<string, EinstellungsWert>;
   private _schreibKette: Promise<unknown> = Promise.resolve();
+  /** The last list read per key with the text it came from; screens read them on every render. */
+  private readonly _gelesen = new Map<string, { text: string; liste: readonly GespeicherterSpieler[] }>();
 
   private constructor(host: HostApi, einstellungen: Record<string, EinstellungsWert>) {
     this._host = host;
@@ -221,17 +223,14 @@ export class SpielerSpeicher {
     return typeof wert === 'string' ? wert : null;
   }
 
-  /** A stored list; a damaged one reads as empty, never partly. */
-  private _lese(schluessel: string): GespeicherterSpieler[] {
+  private _lese(schluessel: string): readonly GespeicherterSpieler[] {
     const text = this._text(schluessel);
     if (text === null) return [];
-    try {
-      const json: unknown = JSON.parse(text);
-      if (!Array.isArray(json)) return [];
-      return json.map((element) => GespeicherterSpieler.fromJson(element));
-    } catch {
-      return [];
-    }
+    const gelesen = this._gelesen.get(schluessel);
+    if (gelesen?.text === text) return gelesen.liste;
+    const liste = spielerListe(text);
+    this._gelesen.set(schluessel, { text, liste });
+    return liste;
   }
 
   private _schreibe(schluessel: string, liste: readonly GespeicherterSpieler[]): Promise<void> {
@@ -249,6 +248,17 @@ export class SpielerSpeicher {
     const ergebnis = this._schreibKette.then(aufruf);
     this._schreibKette = ergebnis.catch(() => undefined);
     return ergebnis;
+  }
+}
+
+/** A stored list; a damaged one reads as empty, never partly. */
+function spielerListe(text: string): readonly GespeicherterSpieler[] {
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) return [];
+    return json.map((element) => GespeicherterSpieler.fromJson(element));
+  } catch {
+    return [];
   }
 }
 
