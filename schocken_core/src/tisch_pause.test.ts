@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { testTisch, type TestTisch } from './tisch_testhilfe';
-
-/** Host, Anna (p1), Bert (p2); Bert starts. `vorlauf` ms are run after the start. */
-function tisch(vorlauf: number): TestTisch & { a: string; b: string } {
-  const t = testTisch(['Anna', 'Bert']);
-  const [, a, b] = t.ids as [string, string, string];
-  t.wuerfel.lege(4, 6, 6, 2, 5);
-  t.tu('host', { t: 'starten' });
-  t.uhr.vorstellen(vorlauf);
-  return { ...t, a, b };
-}
-
-const IM_SPIEL = 3500 + 1600;
+import { dreierTisch, IM_SPIEL, testTisch } from './tisch_testhilfe';
 
 describe('Pause', () => {
   it('hält die Wurfzeit an und setzt sie mit genau dem Rest fort, ohne neuen Vorlauf', () => {
-    const { lies, liesFuer, tu, uhr, wuerfel, a, b } = tisch(IM_SPIEL);
+    const { lies, liesFuer, tu, uhr, wuerfel, a, b } = dreierTisch(IM_SPIEL);
     uhr.vorstellen(5000);
     expect(lies('spiel', 'zeit', 'restMs')).toBe(10_300);
     expect(tu(a, { t: 'pause' })).toBeNull();
@@ -40,7 +28,7 @@ describe('Pause', () => {
   });
 
   it('lässt einen während der Pause fälligen Schritt gleich nach ihr laufen', () => {
-    const { lies, tu, uhr, a } = tisch(1000);
+    const { lies, tu, uhr, a } = dreierTisch(1000);
     expect(tu(a, { t: 'pause' })).toBeNull();
     uhr.vorstellen(10_000);
     expect(lies('phase')).toBe('auswuerfeln');
@@ -65,7 +53,7 @@ describe('Pause', () => {
 
 describe('Verbindungspause', () => {
   it('wandert zum nächsten Fehlenden, wartet auf ihn und endet mit dem letzten von selbst', () => {
-    const { tisch: t, lies, tu, uhr, a, b } = tisch(IM_SPIEL + 2000);
+    const { tisch: t, lies, tu, uhr, a, b } = dreierTisch(IM_SPIEL + 2000);
     t.setzeVerbunden(a, false);
     expect(lies('pause')).toEqual({ von: a, seitMs: 0, verbindung: true });
     t.setzeVerbunden(b, false);
@@ -83,7 +71,7 @@ describe('Verbindungspause', () => {
   });
 
   it('lässt der Host beenden, sobald der Spieler wieder da ist', () => {
-    const { tisch: t, lies, tu, a, b } = tisch(IM_SPIEL);
+    const { tisch: t, lies, tu, a, b } = dreierTisch(IM_SPIEL);
     t.setzeVerbunden(b, false);
     t.setzeVerbunden(a, false);
     t.setzeVerbunden(b, true);
@@ -99,7 +87,7 @@ describe('Verbindungspause', () => {
   });
 
   it('beginnt nicht während des Auswürfelns', () => {
-    const { tisch: t, lies, a } = tisch(1000);
+    const { tisch: t, lies, a } = dreierTisch(1000);
     t.setzeVerbunden(a, false);
     expect(lies('pause')).toBeNull();
     expect(t.hatSpieler(a)).toBe(true);

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { testTisch, type TestTisch } from './tisch_testhilfe';
+import { dreierTisch, IM_SPIEL, testTisch } from './tisch_testhilfe';
 
-/** Host, Anna (p1) and Bert (p2); the dice-off makes Bert the starter. */
-function dreierTisch(): TestTisch & { a: string; b: string } {
-  const t = testTisch(['Anna', 'Bert']);
-  const [, a, b] = t.ids as [string, string, string];
-  t.wuerfel.lege(4, 6, 6, 2, 5);
-  expect(t.tu('host', { t: 'starten' })).toBeNull();
-  return { ...t, a, b };
-}
-
-/** Runs the dice-off and the announcement: the first round is being played. */
-function imSpiel(): TestTisch & { a: string; b: string } {
-  const t = dreierTisch();
-  t.uhr.vorstellen(3500 + 1600);
-  return t;
-}
+/** The first round is being played, Bert at turn. */
+const imSpiel = () => dreierTisch(IM_SPIEL);
 
 describe('Schocken am Tisch', () => {
   it('zeigt das Auswürfeln 3,5 s lang, kündigt die Runde 1,6 s an und gibt dann 300 ms Vorlauf', () => {

@@ -89,3 +89,20 @@ export function testTisch(
     liesFuer: (ich, ...weg) => pfad(tisch.zustand(ich), weg),
   };
 }
+
+/** Milliseconds from "starten" until the first round is played: the dice-off and the announcement. */
+export const IM_SPIEL = 3500 + 1600;
+
+/**
+ * Host, Anna (p1) and Bert (p2) after "starten": the dice-off 4-6-6, then 2-5, makes
+ * Bert the starter. Then `vorlauf` ms pass.
+ */
+export function dreierTisch(vorlauf = 0): TestTisch & { a: string; b: string } {
+  const t = testTisch(['Anna', 'Bert']);
+  const [, a, b] = t.ids as [string, string, string];
+  t.wuerfel.lege(4, 6, 6, 2, 5);
+  const fehler = t.tu('host', { t: 'starten' });
+  if (fehler !== null) throw new Error(`starten abgelehnt: ${fehler}`);
+  t.uhr.vorstellen(vorlauf);
+  return { ...t, a, b };
+}

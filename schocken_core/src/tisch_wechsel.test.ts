@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NachrichtFehler } from './tisch_argumente';
-import { testTisch, type TestTisch } from './tisch_testhilfe';
+import { dreierTisch, IM_SPIEL, testTisch, type TestTisch } from './tisch_testhilfe';
 
-/** Host, Anna (p1), Bert (p2); the first Schocken round is being played, Bert at turn. */
-function schockenTisch(): TestTisch & { a: string; b: string } {
-  const t = testTisch(['Anna', 'Bert']);
-  const [, a, b] = t.ids as [string, string, string];
-  t.wuerfel.lege(4, 6, 6, 2, 5);
-  t.tu('host', { t: 'starten' });
-  t.uhr.vorstellen(3500 + 1600);
-  return { ...t, a, b };
-}
+/** The first Schocken round is being played, Bert at turn. */
+const schockenTisch = () => dreierTisch(IM_SPIEL);
 
 const arten = (t: TestTisch) => (t.lies('ereignisse') as { t: string; spiel?: string }[]).map((e) => e.t);
 
@@ -258,10 +251,8 @@ describe('Rauswerfen', () => {
   });
 
   it('beendet die Pause des Rausgeworfenen, und ein geparkter Schritt läuft weiter', () => {
-    const t = testTisch(['Anna', 'Bert']);
-    const [, a, b] = t.ids as [string, string, string];
-    t.wuerfel.lege(4, 6, 6, 2, 5);
-    t.tu('host', { t: 'starten' });
+    const t = dreierTisch();
+    const { a, b } = t;
     t.tu(a, { t: 'pause' });
     t.uhr.vorstellen(3500);
     expect(t.lies('phase')).toBe('auswuerfeln');

@@ -4,21 +4,17 @@ import type { JsonObjekt } from './json';
 import { Spieler } from './spieler';
 import { katalogStrafe, StrafEreignis } from './strafen';
 import { Tisch } from './tisch';
-import { GelegteWuerfel, pfad, testTisch, type TestTisch } from './tisch_testhilfe';
+import { dreierTisch, GelegteWuerfel, IM_SPIEL, pfad, testTisch } from './tisch_testhilfe';
 import { HandUhr, type Uhr } from './tisch_uhr';
 import { kassenZustand } from './tisch_zustand';
 
 const keys = (w: unknown) => Object.keys(w as object);
 
 /** Host, Anna (p1), Bert (p2) in the first round; Bert has thrown 6-6-2 once. */
-function laufenderTisch(): TestTisch & { a: string; b: string } {
-  const t = testTisch(['Anna', 'Bert']);
-  const [, a, b] = t.ids as [string, string, string];
-  t.wuerfel.lege(4, 6, 6, 2, 5);
-  t.tu('host', { t: 'starten' });
-  t.uhr.vorstellen(3500 + 1600 + 250);
-  t.wirf(b, 6, 6, 2);
-  return { ...t, a, b };
+function laufenderTisch(): ReturnType<typeof dreierTisch> {
+  const t = dreierTisch(IM_SPIEL + 250);
+  t.wirf(t.b, 6, 6, 2);
+  return t;
 }
 
 describe('Zustandsdokument', () => {
