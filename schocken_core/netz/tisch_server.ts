@@ -11,6 +11,7 @@ import type { Abo } from '../src/strom';
 import type { Tisch } from '../src/tisch';
 import { eigeneAdressen } from './adressen';
 import { Bake, TISCH_PORT, type BakeInhalt } from './bake';
+import { hoereGebuendelt } from './gebuendelt';
 import { herzschlag, leseRahmen, schicke, schliesse } from './rahmen';
 import { beantworteHttp } from './tisch_seite';
 
@@ -49,7 +50,6 @@ export class TischServer {
   private readonly _sockets = new Map<WebSocket, string | null>();
   /** Every token handed out; kept while the server runs so a device can always come back. */
   private readonly _tokens = new Map<string, string>();
-  private _pushGeplant = false;
 
   constructor(
     private readonly _tisch: Tisch,
@@ -97,7 +97,7 @@ export class TischServer {
     http.on('error', () => {});
     this._http = http;
     this._port = (http.address() as AddressInfo).port;
-    this._abo = this._tisch.aenderungen.hoere(() => this._sendenPlanen());
+    this._abo = hoereGebuendelt(this._tisch.aenderungen, () => this._senden());
     await this._bake.starten();
   }
 
@@ -183,14 +183,7 @@ export class TischServer {
     return token;
   }
 
-  private _sendenPlanen(): void {
-    if (this._pushGeplant) return;
-    this._pushGeplant = true;
-    queueMicrotask(() => this._senden());
-  }
-
   private _senden(): void {
-    this._pushGeplant = false;
     const raus = this._tisch.raus;
     for (const [ws, id] of [...this._sockets]) {
       if (id === null) continue;

@@ -6,6 +6,7 @@ import type { Spieler } from '../src/spieler';
 import { Strom, type Abo } from '../src/strom';
 import { Tisch } from '../src/tisch';
 import { VerlassenZiel, type TischVerbindung } from '../src/verbindung';
+import { hoereGebuendelt } from './gebuendelt';
 import { Multicast } from './multicast';
 import type { TischClient } from './tisch_client';
 import { TischServer, type TischServerOptionen } from './tisch_server';
@@ -21,13 +22,14 @@ export class HostVerbindung implements TischVerbindung {
   /** The host is the table: its connection is never lost, so this never emits. */
   readonly verbindung = new Strom<boolean>();
   private readonly _abo: Abo;
-  private _pushGeplant = false;
 
   private constructor(
     private readonly _tisch: Tisch,
     private readonly _server: TischServer,
   ) {
-    this._abo = _tisch.aenderungen.hoere(() => this._sendenPlanen());
+    this._abo = hoereGebuendelt(_tisch.aenderungen, () => {
+      if (!this.zustaende.geschlossen) this.zustaende.sende(_tisch.zustand(this.ichId));
+    });
   }
 
   /** Opens a table on this device; a server that cannot start (port taken) reaches the caller. */
@@ -85,15 +87,6 @@ export class HostVerbindung implements TischVerbindung {
     this.zustaende.schliessen();
     this.fehler.schliessen();
     this.verbindung.schliessen();
-  }
-
-  private _sendenPlanen(): void {
-    if (this._pushGeplant) return;
-    this._pushGeplant = true;
-    queueMicrotask(() => {
-      this._pushGeplant = false;
-      if (!this.zustaende.geschlossen) this.zustaende.sende(this._tisch.zustand(this.ichId));
-    });
   }
 }
 

@@ -1,0 +1,16 @@
+// One table action or timer step can raise several change events; whoever
+// pushes documents wants one push for all of them, not one per event.
+import type { Abo, Strom } from '../src/strom';
+
+/** Calls `fn` once, on a later microtask, for all events the stream delivers in one run. */
+export function hoereGebuendelt<T>(strom: Strom<T>, fn: () => void): Abo {
+  let geplant = false;
+  return strom.hoere(() => {
+    if (geplant) return;
+    geplant = true;
+    queueMicrotask(() => {
+      geplant = false;
+      fn();
+    });
+  });
+}
