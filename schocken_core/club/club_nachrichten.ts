@@ -10,7 +10,7 @@ const ganzzahl = v.pipe(v.number(), v.integer());
 const jsonObjekt = v.custom<JsonObjekt>(istJsonObjekt);
 
 // Records keep every further key the server sends: they are passed on as received.
-export const MitgliedSchema = v.looseObject({ id: text, name: text, admin: v.boolean() });
+const MitgliedSchema = v.looseObject({ id: text, name: text, admin: v.boolean() });
 export const MitgliedEintragSchema = v.looseObject({
   ...MitgliedSchema.entries,
   login: text,
@@ -24,7 +24,7 @@ export const OffenerTischSchema = v.looseObject({
   leiter: text,
   leiterId: text,
 });
-export const BuchungSchema = v.looseObject({ code: text, s: text, text, cent: ganzzahl });
+const BuchungSchema = v.looseObject({ code: text, s: text, text, cent: ganzzahl });
 export const SpieltagSchema = v.looseObject({
   datum: text,
   tisch: text,

@@ -131,10 +131,6 @@ export class TestClubserver {
     this.bei(t, () => {});
   }
 
-  sendeAllen(nachricht: JsonObjekt): void {
-    for (const v of this.verbindungen) if (v.offen) v.sende(nachricht);
-  }
-
   /** Closes every open connection from the server's side. */
   trennen(): void {
     for (const v of this.verbindungen) if (v.offen) v.schliessen();

@@ -39,7 +39,7 @@ export function bakeZiele(adressen: readonly string[]): string[] {
 }
 
 /** The default targets from the device's current addresses; only the global broadcast when they cannot be listed. */
-export async function standardBakeZiele(): Promise<string[]> {
+async function standardBakeZiele(): Promise<string[]> {
   try {
     return bakeZiele(await eigeneAdressen());
   } catch {

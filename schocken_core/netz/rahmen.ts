@@ -3,7 +3,7 @@
 import type { RawData, WebSocket } from 'ws';
 import { istJsonObjekt, type JsonObjekt } from '../src/json';
 
-export const PING_INTERVALL_MS = 3000;
+const PING_INTERVALL_MS = 3000;
 const SCHLIESSEN_WARTE_MS = 1000;
 
 /** The JSON object in a text frame; null for binary frames and anything that is not an object. */

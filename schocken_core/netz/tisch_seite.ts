@@ -12,7 +12,7 @@ const ZEICHEN: Record<string, string> = {
 };
 
 /** The name comes from a player; it must never become markup. */
-export function htmlText(text: string): string {
+function htmlText(text: string): string {
   return text.replace(/[&<>"']/g, (z) => ZEICHEN[z] ?? z);
 }
 
