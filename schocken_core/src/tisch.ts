@@ -357,8 +357,7 @@ export class Tisch {
     if (this._k.phase !== TischPhase.lobby) throw new TischFehler('Das Spiel läuft schon.');
     if (spiel !== 'schocken') return this._anderesStarten(spiel);
     if (this._k.sitze.alle.length < 2) throw new TischFehler('Mindestens zwei Spieler.');
-    this._abend = new Abend(this._k.sitze.alle, { wuerfler: this._wuerfler });
-    this._schocken.starten(this._abend);
+    this._schocken.starten(this._abendSicherstellen());
   }
 
   private _abendSicherstellen(): Abend {
