@@ -22,6 +22,16 @@ export async function tischAmNetz(
   return { tisch, server, url: `ws://127.0.0.1:${server.port}/` };
 }
 
+/** The next value the stream emits. */
+export function erstes<T>(strom: { hoere(fn: (w: T) => void): { abbrechen(): void } }): Promise<T> {
+  return new Promise((fertig) => {
+    const abo = strom.hoere((w) => {
+      abo.abbrechen();
+      fertig(w);
+    });
+  });
+}
+
 export class Geraet {
   readonly empfangen: JsonObjekt[] = [];
   private _wartende: (() => void)[] = [];

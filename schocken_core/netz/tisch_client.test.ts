@@ -3,6 +3,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { createServer, type AddressInfo } from 'node:net';
 import type { JsonObjekt } from '../src/json';
 import { RAUS, TischClient } from './tisch_client';
+import { erstes } from './testhilfen';
 
 /** A stand-in host that records what arrives and lets the test answer. */
 class FakeHost {
@@ -41,15 +42,6 @@ class FakeHost {
     for (const c of this.server.clients) c.terminate();
     return new Promise((fertig) => this.server.close(() => fertig()));
   }
-}
-
-function erstes<T>(strom: { hoere(fn: (w: T) => void): { abbrechen(): void } }): Promise<T> {
-  return new Promise((fertig) => {
-    const abo = strom.hoere((w) => {
-      abo.abbrechen();
-      fertig(w);
-    });
-  });
 }
 
 describe('TischClient', () => {

@@ -7,7 +7,7 @@ import type { Tisch } from '../src/tisch';
 import { HandUhr } from '../src/tisch_uhr';
 import { RAUS, TischClient } from './tisch_client';
 import type { TischServer } from './tisch_server';
-import { tischAmNetz } from './testhilfen';
+import { erstes, tischAmNetz } from './testhilfen';
 
 interface Zustand extends JsonObjekt {
   phase: string;
@@ -36,15 +36,6 @@ function dokument(client: TischClient, passt: (z: Zustand) => boolean, grenzeMs 
       clearTimeout(uhr);
       abo.abbrechen();
       fertig(z as Zustand);
-    });
-  });
-}
-
-function erstes<T>(strom: { hoere(fn: (w: T) => void): { abbrechen(): void } }): Promise<T> {
-  return new Promise((fertig) => {
-    const abo = strom.hoere((w) => {
-      abo.abbrechen();
-      fertig(w);
     });
   });
 }
