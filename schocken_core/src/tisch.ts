@@ -8,7 +8,7 @@ import { istJsonObjekt, type JsonObjekt } from './json';
 import { Spieler } from './spieler';
 import type { Strom } from './strom';
 import { Abstimmung } from './tisch_abstimmung';
-import { AnderesSpiel } from './tisch_andere';
+import { AnderesSpiel, type AndereArt } from './tisch_andere';
 import { TischBuchungen } from './tisch_buchungen';
 import {
   NachrichtFehler,
@@ -383,7 +383,7 @@ export class Tisch {
     this._k.ereignis('spielGestartet', this.host, { spiel: art });
   }
 
-  private _anderesAktion(id: string, t: 'meiern' | 'kniffel', n: JsonObjekt): void {
+  private _anderesAktion(id: string, t: AndereArt, n: JsonObjekt): void {
     if (this._anderes?.art !== t) {
       throw new TischFehler(t === 'meiern' ? 'Gerade läuft kein Meiern.' : 'Gerade läuft kein Kniffel.');
     }

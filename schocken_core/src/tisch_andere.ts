@@ -5,9 +5,10 @@ import type { JsonObjekt } from './json';
 import { KniffelSpiel } from './kniffel';
 import { MeiernPhase, MeiernSpiel } from './meiern';
 import { NachrichtFehler } from './tisch_argumente';
+import type { Spielart } from './tisch_phase';
 import type { Wuerfler } from './wuerfler';
 
-export type AndereArt = 'meiern' | 'kniffel';
+export type AndereArt = Exclude<Spielart, 'schocken'>;
 
 export class AnderesSpiel {
   private readonly _spiel: MeiernSpiel | KniffelSpiel;
