@@ -42,10 +42,12 @@ describe('Runde', () => {
 
   it('lets a waiting participant sit out or roll along', () => {
     const runde = new Runde(['a', 'b', 'c'], new Set(['b', 'c']));
+    expect(runde.darfAussetzen).toBe(false);
     expect(() => runde.aktuellenAussetzen()).toThrow('Aussetzen nicht möglich.'); // a is not waiting
     runde.aktuellerZug.wuerfeln(new FolgeWuerfler([1, 1, 6]));
     runde.aktuellerZug.stehenLassen();
     runde.weiterWennFertig();
+    expect(runde.darfAussetzen).toBe(true);
     runde.aktuellenAussetzen();
     expect([...runde.ausgesetzt]).toEqual(['b']);
     expect(runde.amZug).toBe('c');
@@ -63,7 +65,9 @@ describe('Runde', () => {
     runde.aktuellerZug.wuerfeln(new FolgeWuerfler([3, 3, 3]));
     runde.aktuellerZug.stehenLassen();
     runde.weiterWennFertig();
+    expect(runde.darfAussetzen).toBe(true);
     runde.aktuellerZug.wuerfeln(new FolgeWuerfler([2, 2, 2]));
+    expect(runde.darfAussetzen).toBe(false);
     expect(() => runde.aktuellenAussetzen()).toThrow('Aussetzen nicht möglich.');
     expect(runde.wartende).toEqual(new Set(['b']));
   });
