@@ -15,7 +15,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { farben } from '../theme';
 import { hostUndPort, type ApkFreigabe } from './apk_freigabe';
 import type { DialogArgumente } from './dialog';
@@ -46,26 +46,12 @@ export default function AppTeilenDialog({
   const [adressen, setAdressen] = useState<string[] | null>(null);
   const [fehler, setFehler] = useState<string | null>(null);
   const [gewaehlt, setGewaehlt] = useState(0);
-  // A result that arrives after the dialog has gone is dropped.
-  const gezeigt = useRef(true);
-  useEffect(() => {
-    gezeigt.current = true;
-    return () => {
-      gezeigt.current = false;
-    };
-  }, []);
 
   const lokalTeilen = () => {
     setModus('lokal');
     if (adressen !== null || fehler !== null) return;
-    freigabe.starten().then(
-      (liste) => {
-        if (gezeigt.current) setAdressen(liste);
-      },
-      (grund: unknown) => {
-        if (gezeigt.current) setFehler(freigabeFehlerText(grund));
-      },
-    );
+    // A result that arrives after the dialog has gone sets nothing: React ignores it.
+    freigabe.starten().then(setAdressen, (grund: unknown) => setFehler(freigabeFehlerText(grund)));
   };
 
   return (
