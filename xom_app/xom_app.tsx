@@ -1,14 +1,12 @@
 // The root of the page: theme, notices and the screen stack.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Navigator } from './navigation';
 import type { HostApi } from './plattform/kanal_vertrag';
 import { StartScreen } from './screens/start_screen';
 import { xomTheme } from './theme';
 import { HinweisWurzel } from './widgets/hinweis';
-
-export const APP_TITEL = 'Kullerhain';
 
 const Galerie = lazy(() => import('./widgets/galerie'));
 
@@ -24,9 +22,6 @@ function ersterBildschirm(): ReactElement {
 
 export function XomApp({ host }: { host: HostApi }): ReactNode {
   const theme = useMemo(() => xomTheme(), []);
-  useEffect(() => {
-    document.title = APP_TITEL;
-  }, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
