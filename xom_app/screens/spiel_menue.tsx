@@ -2,14 +2,10 @@
 import CheckIcon from '@mui/icons-material/Check';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import GroupsIcon from '@mui/icons-material/Groups';
-import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PauseIcon from '@mui/icons-material/Pause';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import ReplayIcon from '@mui/icons-material/Replay';
-import SavingsIcon from '@mui/icons-material/Savings';
-import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import {
   Divider,
   Drawer,
@@ -22,18 +18,22 @@ import {
 } from '@mui/material';
 import { useReducer } from 'react';
 import { useKontext } from '../navigation';
+import { abendBeenden, abendEintraege, spielWechseln } from '../spiele/abend_befehle';
 import { zeigeAnleitung } from '../spiele/anleitungen';
-import { ReihumSpielScreen } from '../spiele/reihum_spiel_screen';
-import { alleZustimmen, spielWaehlen } from '../spiele/wechsel';
 import { SpielerSpeicher } from '../speicher';
 import { frage } from '../widgets/frage';
 import { appMenueEintraege } from '../widgets/app_menue';
-import { MenueEintraege, MenueKopf, MenueRahmen, schliessenUndFuer } from '../widgets/menue';
+import {
+  MenueEintraege,
+  MenueKopf,
+  MenueRahmen,
+  schliessenUndFuer,
+  type MenueEintrag,
+} from '../widgets/menue';
 import { neuerSpielerDialog } from '../widgets/spieler_dialog';
 import { ueberschriftAendernDialog } from '../widgets/ueberschrift_dialog';
 import type { SpielAblauf } from './spiel_ablauf';
 import { MAX_SPIELER } from './spiel_ende';
-import { StartScreen } from './start_screen';
 
 export interface SpielBefehle {
   pauseWaehlen: () => void;
@@ -84,15 +84,8 @@ export function useSpielBefehle(ablauf: SpielAblauf): SpielBefehle {
       });
       if (ja) ablauf.rundeAbbrechen();
     },
-    spielWechseln: async () => {
-      const ziel = await spielWaehlen(kontext, 'schocken');
-      if (ziel === null || ziel === 'schocken') return;
-      const namen = abend.anwesende.map((s) => s.name);
-      const ja = await alleZustimmen(kontext, namen, ziel);
-      if (!ja || !kontext.angezeigt) return;
-      ablauf.zuAnderemSpiel();
-      kontext.navigation.ersetzen(<ReihumSpielScreen abend={abend} spiel={ziel} />);
-    },
+    spielWechseln: () =>
+      void spielWechseln(kontext, abend, { aktuell: 'schocken', vorWechsel: () => ablauf.zuAnderemSpiel() }),
     anleitung: () => void zeigeAnleitung(kontext, { spiel: 'schocken' }),
     appZuruecksetzen: async () => {
       const ja = await frage(kontext, {
@@ -110,16 +103,11 @@ export function useSpielBefehle(ablauf: SpielAblauf): SpielBefehle {
       const text = await ueberschriftAendernDialog(kontext, stamm);
       if (text !== null) void SpielerSpeicher.instanz.setzeClubName(text);
     },
-    ausgeschockt: async () => {
-      const ja = await frage(kontext, {
-        titel: 'Ausgeschockt?',
+    ausgeschockt: () =>
+      void abendBeenden(kontext, {
         text: 'Der Abend wird beendet. Spielstand und Kasse gehen dabei verloren (Speichern kommt mit dem Clubserver).',
-        aktion: 'Schnell weg hier',
-      });
-      if (!ja) return;
-      ablauf.verlassen();
-      kontext.navigation.alleErsetzen(<StartScreen />);
-    },
+        vorEnde: () => ablauf.verlassen(),
+      }),
   };
 }
 
@@ -135,8 +123,16 @@ export function SpielMenue({ ablauf, befehle, offen, onSchliessen, onKasse }: Sp
   const kontext = useKontext();
   const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
   const schliessenUnd = schliessenUndFuer(onSchliessen);
+  const schliessend = (liste: MenueEintrag[]) =>
+    liste.map((e) => ({ ...e, aktion: schliessenUnd(e.aktion) }));
   const { spiel } = ablauf;
   const spannend = SpielerSpeicher.instanz.spannendesAufdecken;
+  const eintrag = abendEintraege({
+    kasse: onKasse,
+    wechseln: befehle.spielWechseln,
+    anleitung: befehle.anleitung,
+    ausgeschockt: befehle.ausgeschockt,
+  });
 
   const schalter = (titel: string, untertitel: string, an: boolean, setze: (an: boolean) => void) => (
     <ListItemButton
@@ -183,7 +179,7 @@ export function SpielMenue({ ablauf, befehle, offen, onSchliessen, onKasse }: Sp
       })}
       <Divider />
       <MenueEintraege
-        eintraege={[
+        eintraege={schliessend([
           {
             icon: <PauseIcon />,
             titel: 'Pause',
@@ -191,14 +187,9 @@ export function SpielMenue({ ablauf, befehle, offen, onSchliessen, onKasse }: Sp
             aktiv: ablauf.pauseVon === null,
             aktion: befehle.pauseWaehlen,
           },
-          { icon: <SavingsIcon />, titel: 'Kasse', aktion: onKasse },
-          {
-            icon: <SwapHorizIcon />,
-            titel: 'Spiel wechseln',
-            untertitel: 'alle müssen zustimmen',
-            aktion: befehle.spielWechseln,
-          },
-          { icon: <MenuBookIcon />, titel: 'Spielanleitung', aktion: befehle.anleitung },
+          eintrag.kasse,
+          eintrag.wechseln,
+          eintrag.anleitung,
           {
             icon: <ReplayIcon />,
             titel: 'Runde abbrechen',
@@ -224,20 +215,12 @@ export function SpielMenue({ ablauf, befehle, offen, onSchliessen, onKasse }: Sp
             untertitel: 'nur Stammspieler',
             aktion: befehle.ueberschriftAendern,
           },
-        ].map((e) => ({ ...e, aktion: schliessenUnd(e.aktion) }))}
+        ])}
       />
       <Divider />
       <MenueEintraege eintraege={appMenueEintraege(kontext, schliessenUnd)} />
       <Divider />
-      <MenueEintraege
-        eintraege={[
-          {
-            icon: <ExitToAppIcon />,
-            titel: 'Ausgeschockt – Schnell weg hier',
-            aktion: schliessenUnd(befehle.ausgeschockt),
-          },
-        ]}
-      />
+      <MenueEintraege eintraege={schliessend([eintrag.ausgeschockt])} />
     </MenueRahmen>
   );
 }

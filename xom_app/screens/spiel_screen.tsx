@@ -8,10 +8,10 @@ import type { Abend } from '../../schocken_core/src/abend';
 import { istRegelFehler } from '../../schocken_core/src/fehler';
 import type { Spiel } from '../../schocken_core/src/spiel';
 import { useKontext, useZurueck } from '../navigation';
+import { kasseZeigen } from '../spiele/abend_befehle';
 import { SpielerSpeicher } from '../speicher';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
-import { KasseScreen } from './kasse_screen';
 import { SpielAblauf } from './spiel_ablauf';
 import { SpielKopfzeile } from './spiel_kopfzeile';
 import { SpielMenue, useSpielBefehle } from './spiel_menue';
@@ -70,7 +70,7 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
       kontext.hinweis(fehler.message);
     }
   };
-  const kasse = () => void kontext.navigation.schieben(<KasseScreen abend={abend} />);
+  const kasse = () => void kasseZeigen(kontext, abend);
   const pauseLaeuft = ablauf.pauseVon !== null;
 
   return (
