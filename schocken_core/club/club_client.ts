@@ -287,8 +287,9 @@ export class ClubClient {
       let socket: WebSocket;
       try {
         // A closing handshake the server never answers must not hold up `beenden` for
-        // ws's default 30 s; the typings lack this option.
+        // ws's default 30 s; the typings lack `closeTimeout`.
         socket = new WebSocket(this.adresse, {
+          handshakeTimeout: this._verbindungsLimitMs,
           closeTimeout: this._verbindungsLimitMs,
         } as WebSocket.ClientOptions);
       } catch {
@@ -299,12 +300,10 @@ export class ClubClient {
       this._socket = socket;
       let offen = false;
       let verworfen = false;
-      const limit = setTimeout(() => socket.terminate(), this._verbindungsLimitMs);
 
       // Every error is followed by "close", which is where the attempt ends.
       socket.on('error', () => {});
       socket.on('open', () => {
-        clearTimeout(limit);
         offen = true;
         herzschlag(socket, this._pingMs);
         this._aufgebaut();
@@ -320,7 +319,6 @@ export class ClubClient {
         }
       });
       socket.on('close', () => {
-        clearTimeout(limit);
         this._socket = null;
         if (offen) this._abgebaut();
         fertig();
