@@ -16,10 +16,6 @@ export class GelegteWuerfel implements Wuerfler {
     return this;
   }
 
-  get uebrig(): number {
-    return this._folge.length;
-  }
-
   wuerfle(): number {
     const w = this._folge.shift();
     if (w === undefined) throw new Error('GelegteWuerfel: keine Würfel mehr gelegt');
