@@ -36,3 +36,11 @@ export function dialog(seite: Page): Locator {
 export async function dialogZu(seite: Page): Promise<void> {
   await seite.getByRole('dialog').waitFor({ state: 'detached' });
 }
+
+/** Waits until the app's history entry is the given depth (0 for the bottom screen). */
+export async function geschichteTiefe(seite: Page, tiefe: number): Promise<void> {
+  await seite.waitForFunction(
+    (soll) => (history.state as { kullerhain?: number } | null)?.kullerhain === soll,
+    tiefe,
+  );
+}

@@ -2,7 +2,7 @@
 // a screen that takes the gesture over decides itself.
 import { describe, expect, it } from 'vitest';
 import { mitApp } from './hilfen';
-import { dialog, dialogZu, galerie, tippe } from './shell_hilfen';
+import { dialog, dialogZu, galerie, geschichteTiefe, tippe } from './shell_hilfen';
 
 const app = mitApp();
 
@@ -25,7 +25,7 @@ describe('screen stack', () => {
     await tippe(seite, 'Zurück');
     await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
     // The arrow took the history entry with it: one more back leaves nothing of ours to pop.
-    await seite.waitForFunction(() => (history.state as { kullerhain?: number } | null)?.kullerhain === 0);
+    await geschichteTiefe(seite, 0);
   });
 
   it('lets a screen ask before the back gesture leaves it', async () => {
@@ -49,7 +49,7 @@ describe('screen stack', () => {
     await tippe(seite, 'Unterseite öffnen');
     await tippe(seite, 'Neu beginnen');
     await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
-    await seite.waitForFunction(() => (history.state as { kullerhain?: number } | null)?.kullerhain === 0);
+    await geschichteTiefe(seite, 0);
     expect(await seite.getByRole('heading', { name: 'Unterseite' }).count()).toBe(0);
   });
 
@@ -57,12 +57,12 @@ describe('screen stack', () => {
     const seite = await galerie(app);
     await tippe(seite, 'Frage stellen');
     await dialog(seite).getByText('Nur eine Probe.').waitFor();
-    await seite.waitForFunction(() => (history.state as { kullerhain?: number } | null)?.kullerhain === 1);
+    await geschichteTiefe(seite, 1);
     await seite.goBack();
     await dialogZu(seite);
     await seite.getByText('Ergebnis: nein').waitFor();
     await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
-    await seite.waitForFunction(() => (history.state as { kullerhain?: number } | null)?.kullerhain === 0);
+    await geschichteTiefe(seite, 0);
 
     // On a pushed screen the gesture closes the dialog and the screen stays.
     await tippe(seite, 'Unterseite öffnen');
@@ -79,7 +79,7 @@ describe('screen stack', () => {
     await tippe(seite, 'Menü öffnen');
     const menue = seite.locator('.MuiDrawer-paper');
     await menue.getByText('Version 0.11.0 (Build 14)').waitFor();
-    await seite.waitForFunction(() => (history.state as { kullerhain?: number } | null)?.kullerhain === 1);
+    await geschichteTiefe(seite, 1);
     await seite.goBack();
     await menue.waitFor({ state: 'detached' });
     await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
