@@ -5,10 +5,9 @@ import SavingsIcon from '@mui/icons-material/Savings';
 import { IconButton, Tooltip } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Abend } from '../../schocken_core/src/abend';
-import { istRegelFehler } from '../../schocken_core/src/fehler';
 import type { Spiel } from '../../schocken_core/src/spiel';
 import { useKontext, useZurueck } from '../navigation';
-import { kasseZeigen } from '../spiele/abend_befehle';
+import { kasseZeigen, mitRegelHinweis } from '../spiele/abend_befehle';
 import { SpielerSpeicher } from '../speicher';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
@@ -62,14 +61,7 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
   const befehle = useSpielBefehle(ablauf);
   useZurueck(befehle.ausgeschockt);
 
-  const aktion = (schritt: () => void) => {
-    try {
-      schritt();
-    } catch (fehler) {
-      if (!istRegelFehler(fehler)) throw fehler;
-      kontext.hinweis(fehler.message);
-    }
-  };
+  const aktion = (schritt: () => void) => mitRegelHinweis(kontext, schritt);
   const kasse = () => void kasseZeigen(kontext, abend);
   const pauseLaeuft = ablauf.pauseVon !== null;
 

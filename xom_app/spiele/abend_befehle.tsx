@@ -1,10 +1,12 @@
-// What both pass-and-play screens of an evening offer: the cash box, switching
-// the game once everybody agreed, leaving the evening, and their menu entries.
+// What both pass-and-play screens of an evening share: running a move, the cash
+// box, switching the game once everybody agreed, leaving the evening, and their
+// menu entries.
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import SavingsIcon from '@mui/icons-material/Savings';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import type { Abend } from '../../schocken_core/src/abend';
+import { istRegelFehler } from '../../schocken_core/src/fehler';
 import type { Kontext } from '../navigation';
 import { KasseScreen } from '../screens/kasse_screen';
 import { SpielScreen } from '../screens/spiel_screen';
@@ -14,6 +16,16 @@ import type { MenueEintrag } from '../widgets/menue';
 import { ReihumSpielScreen } from './reihum_spiel_screen';
 import type { Spielart } from './spiel_labels';
 import { alleZustimmen, spielWaehlen } from './wechsel';
+
+/** Runs a move; a rule refusing it is shown as a notice, anything else is thrown on. */
+export function mitRegelHinweis(kontext: Kontext, schritt: () => void): void {
+  try {
+    schritt();
+  } catch (fehler) {
+    if (!istRegelFehler(fehler)) throw fehler;
+    kontext.hinweis(fehler.message);
+  }
+}
 
 /** The evening's cash box on top of the current screen; resolves when the user goes back. */
 export async function kasseZeigen(kontext: Kontext, abend: Abend): Promise<void> {

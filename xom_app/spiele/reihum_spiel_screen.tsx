@@ -2,12 +2,12 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useReducer, useState, type ReactNode } from 'react';
 import type { Abend } from '../../schocken_core/src/abend';
-import { istRegelFehler } from '../../schocken_core/src/fehler';
 import type { JsonObjekt } from '../../schocken_core/src/json';
 import { useKontext, useZurueck } from '../navigation';
 import { seitenWuerfler } from '../screens/seiten_wuerfler';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { mitRegelHinweis } from './abend_befehle';
 import { KniffelAnsicht } from './kniffel_ansicht';
 import { MeiernAnsicht } from './meiern_ansicht';
 import { ReihumMenue, reihumBefehle } from './reihum_menue';
@@ -25,12 +25,7 @@ export function ReihumSpielScreen({ abend, spiel }: { abend: Abend; spiel: Reihu
   useZurueck(() => void befehle.ausgeschockt());
 
   const schritt = (zug: () => void) => {
-    try {
-      zug();
-    } catch (fehler) {
-      if (!istRegelFehler(fehler)) throw fehler;
-      kontext.hinweis(fehler.message);
-    }
+    mitRegelHinweis(kontext, zug);
     neuZeichnen();
   };
   const aktion = (karte: JsonObjekt) => schritt(() => partie.aktion(karte));
