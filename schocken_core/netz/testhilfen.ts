@@ -4,20 +4,19 @@ import { WebSocket } from 'ws';
 import { Spieler } from '../src/spieler';
 import { Tisch, type TischOptionen } from '../src/tisch';
 import type { JsonObjekt } from '../src/json';
-import { TischServer } from './tisch_server';
+import { TischServer, type TischServerOptionen } from './tisch_server';
 
 export const HOST = new Spieler({ id: 'host', name: 'Anna' });
+
+/** A free port, and the beacon to the discard port on loopback only. */
+export const LOOPBACK: TischServerOptionen = { port: 0, bakePort: 9, bakeZiele: ['127.0.0.1'] };
 
 /** A table with its server on a free port; the beacon goes to loopback only. */
 export async function tischAmNetz(
   optionen: TischOptionen = {},
 ): Promise<{ tisch: Tisch; server: TischServer; url: string }> {
   const tisch = new Tisch(HOST, optionen);
-  const server = new TischServer(tisch, null, 'Tisch von Anna', {
-    port: 0,
-    bakePort: 9,
-    bakeZiele: ['127.0.0.1'],
-  });
+  const server = new TischServer(tisch, null, 'Tisch von Anna', LOOPBACK);
   await server.starten();
   return { tisch, server, url: `ws://127.0.0.1:${server.port}/` };
 }

@@ -5,9 +5,7 @@ import { VerlassenZiel } from '../src/verbindung';
 import { Multicast } from './multicast';
 import { TischClient } from './tisch_client';
 import { ClientVerbindung, HostVerbindung } from './verbindung';
-import { HOST } from './testhilfen';
-
-const NETZ = { port: 0, bakePort: 9, bakeZiele: ['127.0.0.1'] };
+import { HOST, LOOPBACK } from './testhilfen';
 
 /** Collects what a stream emits during `ms`. */
 async function sammle<T>(
@@ -34,7 +32,7 @@ describe('HostVerbindung', () => {
 
   it('opens a table headed by the stored club name and acts as the host', async () => {
     host = await HostVerbindung.eroeffnen(HOST, 'Tisch von Anna', {
-      ...NETZ,
+      ...LOOPBACK,
       ueberschrift: 'Kegelclub Eiche',
     });
     expect([host.ichId, host.verbunden, host.verlassenZiel]).toEqual(['host', true, VerlassenZiel.start]);
@@ -46,7 +44,7 @@ describe('HostVerbindung', () => {
   });
 
   it('gives a rejected action one text on fehler and one document, and never reports a lost connection', async () => {
-    host = await HostVerbindung.eroeffnen(HOST, 'Tisch von Anna', NETZ);
+    host = await HostVerbindung.eroeffnen(HOST, 'Tisch von Anna', LOOPBACK);
     const verbindung: boolean[] = [];
     host.verbindung.hoere((v) => verbindung.push(v));
     const fehler: string[] = [];
@@ -58,13 +56,13 @@ describe('HostVerbindung', () => {
   });
 
   it('lets a mistyped action reach the caller', async () => {
-    host = await HostVerbindung.eroeffnen(HOST, 'Tisch von Anna', NETZ);
+    host = await HostVerbindung.eroeffnen(HOST, 'Tisch von Anna', LOOPBACK);
     expect(() => host!.aktion({ t: 'rauswerfen', spieler: 5 })).toThrow();
   });
 
   it('serves the package that the native host names', async () => {
     Multicast.kanalSetzen(async (m) => (m === 'apkPfad' ? '/nirgends/app.apk' : null));
-    host = await HostVerbindung.eroeffnen(HOST, 'Tisch von Anna', NETZ);
+    host = await HostVerbindung.eroeffnen(HOST, 'Tisch von Anna', LOOPBACK);
     const seite = await (await fetch(`http://127.0.0.1:${host.server.port}/`)).text();
     expect(seite).toContain('App herunterladen');
   });
@@ -73,14 +71,14 @@ describe('HostVerbindung', () => {
     const belegt = createServer();
     await new Promise<void>((fertig) => belegt.listen(0, '0.0.0.0', fertig));
     const port = (belegt.address() as { port: number }).port;
-    await expect(HostVerbindung.eroeffnen(HOST, 'Tisch von Anna', { ...NETZ, port })).rejects.toThrow(
+    await expect(HostVerbindung.eroeffnen(HOST, 'Tisch von Anna', { ...LOOPBACK, port })).rejects.toThrow(
       /EADDRINUSE/,
     );
     await new Promise((fertig) => belegt.close(fertig));
   });
 
   it('ends the table: streams closed, client devices lose their connection', async () => {
-    const h = await HostVerbindung.eroeffnen(HOST, 'Tisch von Anna', NETZ);
+    const h = await HostVerbindung.eroeffnen(HOST, 'Tisch von Anna', LOOPBACK);
     const client = new TischClient('127.0.0.1', h.server.port, 'Berta');
     const sitzung = client.starten();
     await new Promise<void>((fertig) => client.verbindung.hoere((v) => v && fertig()));
@@ -95,7 +93,7 @@ describe('HostVerbindung', () => {
 
 describe('ClientVerbindung', () => {
   it('passes everything through to its client and leaves for the regulars start screen', async () => {
-    const host = await HostVerbindung.eroeffnen(HOST, 'Tisch von Anna', NETZ);
+    const host = await HostVerbindung.eroeffnen(HOST, 'Tisch von Anna', LOOPBACK);
     const client = new TischClient('127.0.0.1', host.server.port, 'Berta');
     const sitzung = client.starten();
     const verbindung = new ClientVerbindung(client);
