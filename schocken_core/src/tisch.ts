@@ -3,7 +3,7 @@
 // only send actions and draw the state document it builds for them.
 // It does no input or output: every change ends in one event on `aenderungen`.
 import { Abend } from './abend';
-import { ArgumentFehler, BereichFehler, TischFehler, ZustandFehler } from './fehler';
+import { istRegelFehler, TischFehler } from './fehler';
 import { istJsonObjekt, type JsonObjekt } from './json';
 import { Spieler } from './spieler';
 import type { Strom } from './strom';
@@ -463,9 +463,7 @@ function regelnAlsTischFehler(fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    if (e instanceof ZustandFehler || e instanceof ArgumentFehler || e instanceof BereichFehler) {
-      throw new TischFehler(e.message);
-    }
+    if (istRegelFehler(e) && !(e instanceof TischFehler)) throw new TischFehler(e.message);
     throw e;
   }
 }

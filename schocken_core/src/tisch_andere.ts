@@ -1,6 +1,6 @@
 // Meiern or Kniffel as played at the table: the rules live in their own
-// classes; here their moves arrive and their errors become table errors.
-import { ArgumentFehler, BereichFehler, KniffelFehler, MeiernFehler, TischFehler } from './fehler';
+// classes; here their moves arrive and unreadable arguments become broken messages.
+import { ArgumentFehler } from './fehler';
 import type { JsonObjekt } from './json';
 import { KniffelSpiel } from './kniffel';
 import { MeiernPhase, MeiernSpiel } from './meiern';
@@ -38,16 +38,13 @@ export class AnderesSpiel {
   }
 
   /**
-   * Passes the whole action on. The game's own rejections become table errors;
+   * Passes the whole action on. The game's own rejections reach the table as they are;
    * an argument it cannot read is a broken message, not a user error.
    */
   aktion(id: string, nachricht: JsonObjekt): void {
     try {
       this._spiel.aktion(id, nachricht);
     } catch (e) {
-      if (e instanceof MeiernFehler || e instanceof KniffelFehler || e instanceof BereichFehler) {
-        throw new TischFehler(e.message);
-      }
       if (e instanceof ArgumentFehler) throw new NachrichtFehler(e.argument, e.wert);
       throw e;
     }
