@@ -7,7 +7,7 @@ import { istJsonObjekt } from '../schocken_core/src/json';
 import { gastMerkmale, Spieler, SpielerArt } from '../schocken_core/src/spieler';
 import type { EinstellungsWert, HostApi } from './plattform/kanal_vertrag';
 
-export const STANDARD_CLUB_NAME = 'Kullerhain';
+const STANDARD_CLUB_NAME = 'Kullerhain';
 const MAX_ZULETZT = 20;
 
 const SCHLUESSEL = {

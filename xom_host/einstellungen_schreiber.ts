@@ -2,7 +2,7 @@
 // killed, so a test can check what a kill mid-write leaves on disk.
 import { EinstellungsDatei } from './einstellungen_datei';
 
-export const FUELLUNG = 'x'.repeat(4_000_000);
+const FUELLUNG = 'x'.repeat(4_000_000);
 
 /** A value whose two ends must agree: a torn write cannot produce one. */
 export function stand(nummer: number): string {

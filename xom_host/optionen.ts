@@ -23,7 +23,7 @@ export interface HostOptionen {
 }
 
 export const STANDARD_PORT = 47120;
-export const STANDARD_FREIGABE_PORT = 47112;
+const STANDARD_FREIGABE_PORT = 47112;
 
 type Umgebung = Record<string, string | undefined>;
 

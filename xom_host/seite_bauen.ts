@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
-export const PROJEKT_ORDNER = join(import.meta.dirname, '..');
+const PROJEKT_ORDNER = join(import.meta.dirname, '..');
 export const SEITEN_ORDNER = join(PROJEKT_ORDNER, 'dist', 'xom_app');
 
 /** Everything the page bundle is made from. */

@@ -3,7 +3,7 @@
 import { clubAdresse } from '../../schocken_core/club/club_adresse';
 import type { HostApi } from '../plattform/kanal_vertrag';
 
-export const APK_NICHT_GEFUNDEN = 'App-Datei nicht gefunden.';
+const APK_NICHT_GEFUNDEN = 'App-Datei nicht gefunden.';
 
 /** The club server's download address for the club server text: https for wss, else http. */
 export function serverDownloadAdresse(clubServerText: string): string {

@@ -31,7 +31,7 @@ export interface AppTeilenDialogProps extends DialogArgumente<void> {
 }
 
 /** How a failed start reads in the dialog. */
-export function freigabeFehlerText(fehler: unknown): string {
+function freigabeFehlerText(fehler: unknown): string {
   return `Exception: ${fehler instanceof Error ? fehler.message : String(fehler)}`;
 }
 

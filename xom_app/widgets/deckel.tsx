@@ -2,7 +2,7 @@
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 
-export const MAX_DECKEL = 13;
+const MAX_DECKEL = 13;
 const STUFE = 0.09;
 
 /** How many coasters a stack of n draws. */

@@ -1,7 +1,7 @@
 // The table-cloth background every screen's body sits on.
 import type { ReactNode } from 'react';
 
-export const FILZ_VERLAUF =
+const FILZ_VERLAUF =
   'radial-gradient(circle farthest-corner at 50% 42%, #5C6266 0%, #4A4F52 60%, #303437 100%)';
 
 export function FilzHintergrund({ children }: { children: ReactNode }): ReactNode {

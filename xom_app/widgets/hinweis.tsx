@@ -3,7 +3,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-export const HINWEIS_MS = 4000;
+const HINWEIS_MS = 4000;
 
 export interface Hinweise {
   hinweis(text: string, optionen?: { dauerMs?: number }): void;

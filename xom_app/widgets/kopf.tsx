@@ -20,7 +20,7 @@ export function useClubName(): string {
 }
 
 /** The first line of a two-line title: club name, and the game label in quotes. */
-export function kopfZeile(clubName: string, spielLabel?: string): string {
+function kopfZeile(clubName: string, spielLabel?: string): string {
   return spielLabel ? `${clubName} – "${spielLabel}"` : clubName;
 }
 
