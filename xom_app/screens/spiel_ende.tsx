@@ -3,8 +3,7 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { Button, Stack, Typography } from '@mui/material';
 import type { MitteProps } from './spiel_mitte';
 import { endeZeilen } from './spiel_texte';
-
-export const MAX_SPIELER = 20;
+import { MAX_SPIELER } from './start_liste';
 
 export function SpielEnde({ ablauf, aktion, onSpielerHinzufuegen, onKasse }: MitteProps) {
   const verlierer = ablauf.spiel.verlierer;

@@ -33,7 +33,7 @@ import {
 import { neuerSpielerDialog } from '../widgets/spieler_dialog';
 import { ueberschriftAendernDialog } from '../widgets/ueberschrift_dialog';
 import type { SpielAblauf } from './spiel_ablauf';
-import { MAX_SPIELER } from './spiel_ende';
+import { MAX_SPIELER } from './start_liste';
 
 export interface SpielBefehle {
   pauseWaehlen: () => void;

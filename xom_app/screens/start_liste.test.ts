@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SpielerArt } from '../../schocken_core/src/spieler';
 import { GespeicherterSpieler } from '../speicher';
-import { MAX_EINTRAEGE, neuerEintrag, sammleSpieler, schnellwahl, ueberschriftNamen } from './start_liste';
+import { MAX_SPIELER, neuerEintrag, sammleSpieler, schnellwahl, ueberschriftNamen } from './start_liste';
 
 const namen = (liste: { name: string }[]) => liste.map((e) => e.name);
 
@@ -36,7 +36,7 @@ describe('schnellwahl', () => {
   });
 
   it('does nothing with 20 filled entries', () => {
-    const voll = Array.from({ length: MAX_EINTRAEGE }, (_, i) => neuerEintrag(`S${i}`));
+    const voll = Array.from({ length: MAX_SPIELER }, (_, i) => neuerEintrag(`S${i}`));
     expect(schnellwahl(voll, carl)).toBeNull();
   });
 });

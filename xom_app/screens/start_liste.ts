@@ -2,7 +2,8 @@
 import { SpielerArt } from '../../schocken_core/src/spieler';
 import { GespeicherterSpieler } from '../speicher';
 
-export const MAX_EINTRAEGE = 20;
+/** An evening seats at most this many players. */
+export const MAX_SPIELER = 20;
 
 /** One editable entry; each card is bound to its entry object. */
 export interface Eintrag {
@@ -33,7 +34,7 @@ export function schnellwahl(eintraege: readonly Eintrag[], spieler: Gespeicherte
     leer.art = spieler.art;
     return [...eintraege];
   }
-  if (eintraege.length >= MAX_EINTRAEGE) return null;
+  if (eintraege.length >= MAX_SPIELER) return null;
   return [...eintraege, neuerEintrag(spieler.name, spieler.art)];
 }
 

@@ -18,7 +18,7 @@ import { zeigeAuswuerfeln } from './auswuerfel_dialog';
 import { seitenWuerfler } from './seiten_wuerfler';
 import { SchnellwahlChips, SpielerKarte } from './start_karte';
 import {
-  MAX_EINTRAEGE,
+  MAX_SPIELER,
   istEingetragen,
   neuerEintrag,
   sammleSpieler,
@@ -158,7 +158,7 @@ export function StartScreen() {
                 onEntfernen={() => setEintraege(eintraege.filter((e) => e !== eintrag))}
               />
             ))}
-            {eintraege.length < MAX_EINTRAEGE && (
+            {eintraege.length < MAX_SPIELER && (
               <Button
                 variant="outlined"
                 startIcon={<PersonAddIcon />}
