@@ -43,7 +43,7 @@ export function sammleSpieler(eintraege: readonly Eintrag[]): GespeicherterSpiel
   const gesammelt: GespeicherterSpieler[] = [];
   for (const e of eintraege) {
     const name = e.name.trim();
-    if (name === '' || gesammelt.some((g) => g.name.toLowerCase() === name.toLowerCase())) continue;
+    if (name === '' || gesammelt.some((g) => GespeicherterSpieler.gleich(g.name, name))) continue;
     gesammelt.push(new GespeicherterSpieler(name, e.art));
   }
   return gesammelt;
