@@ -335,11 +335,11 @@ export class Tisch {
 
   // ---- pause ----
 
+  /** Both callers, the action and the reconnection, emit the change afterwards. */
   private _pauseEnde(): void {
     const rest = this._k.takt.loesePause();
     if (rest !== null) this._schocken.setzeZeitFort(rest);
     this._k.takt.nimmWartendenSchritt()?.();
-    this._k.geaendert();
   }
 
   private _pauseBeendenDurch(): void {

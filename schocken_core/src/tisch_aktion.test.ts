@@ -180,6 +180,19 @@ describe('Änderungsereignisse', () => {
     expect(anzahl).toBe(3);
   });
 
+  it('kommen einmal je Aktion oder Verbindungswechsel, auch wenn eine Pause endet', async () => {
+    const t = tischIn('spiel');
+    let anzahl = 0;
+    t.tisch.aenderungen.hoere(() => anzahl++);
+    t.tu(A, { t: 'pause' });
+    t.tu(B, { t: 'pauseEnde' });
+    t.tisch.setzeVerbunden(A, false);
+    t.tisch.setzeVerbunden(A, true);
+    await Promise.resolve();
+    expect(t.lies('pause')).toBeNull();
+    expect(anzahl).toBe(4);
+  });
+
   it('kommen auch von Zeitschritten, und nach „schliessen“ nicht mehr', async () => {
     const t = tischIn('spiel');
     let anzahl = 0;
