@@ -9,6 +9,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ZufallsWuerfler } from '../../schocken_core/src/wuerfler';
 import { SpielerArt, spielerArtLabel } from '../../schocken_core/src/spieler';
 import { useKontext, useZurueck } from '../navigation';
+import { AnimationsUhr } from '../screens/animations_uhr';
 import { SpielerSpeicher } from '../speicher';
 import { euro } from '../theme';
 import { appSchliessen, zeigeAppTeilen } from './app_menue';
@@ -21,7 +22,7 @@ import { StandardMenue } from './menue';
 import { SpielerArtWahl } from './spieler_art_wahl';
 import { neuerSpielerDialog } from './spieler_dialog';
 import { ueberschriftAendernDialog } from './ueberschrift_dialog';
-import { RollenderWuerfel, WuerfelBild, type AnimationsQuelle } from './wuerfel';
+import { RollenderWuerfel, WuerfelBild } from './wuerfel';
 
 const ROLL_MS = 750;
 
@@ -36,21 +37,8 @@ function Abschnitt({ titel, children }: { titel: string; children: ReactNode }):
   );
 }
 
-/** A roll animation of its own: the value runs from 0 to 1 over 750 ms. */
-class Wurfanimation implements AnimationsQuelle {
-  private _start = -Infinity;
-
-  starten(): void {
-    this._start = performance.now();
-  }
-
-  get wert(): number {
-    return Math.min(1, (performance.now() - this._start) / ROLL_MS);
-  }
-}
-
 function RollendeWuerfel(): ReactNode {
-  const animation = useRef(new Wurfanimation()).current;
+  const animation = useRef(new AnimationsUhr(ROLL_MS)).current;
   const wuerfler = useRef(new ZufallsWuerfler()).current;
   const [augen, setAugen] = useState([0, 0, 0]);
   const [rollend, setRollend] = useState(false);
@@ -58,9 +46,9 @@ function RollendeWuerfel(): ReactNode {
 
   const wuerfeln = () => {
     setAugen((alt) => alt.map((a, i) => (gehalten.has(i) ? a : wuerfler.wuerfle())));
-    animation.starten();
+    animation.zuruecksetzen();
     setRollend(true);
-    setTimeout(() => setRollend(false), ROLL_MS);
+    animation.laufe(() => setRollend(false));
   };
   const halten = (i: number) =>
     setGehalten((alt) => {
