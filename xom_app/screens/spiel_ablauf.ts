@@ -145,10 +145,8 @@ export class SpielAblauf {
   /** The screen is closed: nothing pending may run afterwards. */
   beenden(): void {
     this._aktiv = false;
-    this._generation++;
     this._stoppeTicker();
-    this.wurf.stoppe();
-    this.zeit.stoppe();
+    this.verlassen();
   }
 
   // ---- round start, ready check, announcement, hand-over ----
