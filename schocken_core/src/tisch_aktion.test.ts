@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TischFehler } from './fehler';
 import type { JsonObjekt } from './json';
 import { NachrichtFehler } from './tisch_argumente';
-import { testTisch, type TestTisch } from './tisch_testhilfe';
+import { dreierTisch, testTisch, type TestTisch } from './tisch_testhilfe';
 
 type Lage =
   | 'lobby'
@@ -191,6 +191,26 @@ describe('Änderungsereignisse', () => {
     await Promise.resolve();
     expect(t.lies('pause')).toBeNull();
     expect(anzahl).toBe(4);
+  });
+
+  it('kommen einmal, wenn eine Aktion oder ein Zeitschritt die nächste Runde beginnt', async () => {
+    const t = tischIn('aufdecken');
+    let anzahl = 0;
+    t.tisch.aenderungen.hoere(() => anzahl++);
+    t.tu('host', { t: 'aufdecken' });
+    t.tu('host', { t: 'weiter' });
+    t.tu('host', { t: 'abbrechen' });
+    await Promise.resolve();
+    expect(t.lies('phase')).toBe('ansage');
+    expect(anzahl).toBe(3);
+
+    const ausgewuerfelt = dreierTisch();
+    let schritte = 0;
+    ausgewuerfelt.tisch.aenderungen.hoere(() => schritte++);
+    ausgewuerfelt.uhr.vorstellen(3500);
+    await Promise.resolve();
+    expect(ausgewuerfelt.lies('phase')).toBe('ansage');
+    expect(schritte).toBe(1);
   });
 
   it('kommen auch von Zeitschritten, und nach „schliessen“ nicht mehr', async () => {

@@ -166,7 +166,6 @@ export class SchockenAblauf {
     this._merkeStand();
     if (spiel.blitz) this._k.phase = TischPhase.bereitCheck;
     else this._ansage();
-    this._k.geaendert();
   }
 
   private _merkeStand(): void {
