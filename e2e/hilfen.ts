@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserServer, type Page } from 'playwrigh
 import { afterAll, beforeAll } from 'vitest';
 import type { EinstellungsWert } from '../xom_app/plattform/kanal_vertrag';
 import { ersterAufPfad } from '../xom_host/browser';
+import { EINSTELLUNGEN_DATEINAME } from '../xom_host/einstellungen_datei';
 
 export const PROJEKT = join(import.meta.dirname, '..');
 export const ERGEBNISSE = join(PROJEKT, 'test-results');
@@ -43,7 +44,7 @@ export interface LaufenderHost {
 export async function hostStarten(optionen: HostStartOptionen = {}): Promise<LaufenderHost> {
   const datenOrdner = await mkdtemp(join(tmpdir(), 'kullerhain-e2e-'));
   if (optionen.einstellungen !== undefined) {
-    await writeFile(join(datenOrdner, 'einstellungen.json'), JSON.stringify(optionen.einstellungen));
+    await writeFile(join(datenOrdner, EINSTELLUNGEN_DATEINAME), JSON.stringify(optionen.einstellungen));
   }
   const prozess = spawn(process.execPath, ['--import', 'tsx', join('xom_host', 'start.ts')], {
     cwd: PROJEKT,
