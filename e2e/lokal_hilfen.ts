@@ -40,10 +40,23 @@ export async function spielerEintragen(seite: Page, namen: string[]): Promise<vo
 }
 
 /** Starts the evening and closes the dice-off dialog. */
-export async function auswuerfelnUndStarten(seite: Page): Promise<void> {
+async function auswuerfelnUndStarten(seite: Page): Promise<void> {
   await knopf(seite, 'Auswürfeln und starten').click();
   await knopf(seite, 'Los geht’s').click();
   await seite.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** A page where the players entered started their evening; returns once its first round is announced. */
+export async function abendStarten(
+  app: AppUmgebung,
+  namen: string[],
+  optionen: LokaleSeiteOptionen,
+): Promise<Page> {
+  const seite = await lokaleSeite(app, optionen);
+  await spielerEintragen(seite, namen);
+  await auswuerfelnUndStarten(seite);
+  await seite.getByText('Und rum die Becher!').waitFor();
+  return seite;
 }
 
 /** Taps the round's announcement, which starts the round at once (without waiting for it to stop growing). */

@@ -1,25 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mitApp } from './hilfen';
-import { menue, spielWaehlen, zustimmenUndWechseln } from './reihum_hilfen';
-import {
-  ansageAntippen,
-  auswuerfelnUndStarten,
-  foto,
-  knopf,
-  lokaleSeite,
-  los,
-  spielerEintragen,
-  wuerfeln,
-} from './lokal_hilfen';
+import { menue, zuSpielWechseln } from './reihum_hilfen';
+import { abendStarten, ansageAntippen, foto, knopf, los, wuerfeln } from './lokal_hilfen';
 
 const app = mitApp();
 
 /** Anna and Bert; the dice-off (6 against 1) lets Anna begin. */
 async function annaUndBert(wuerfel: number[]): Promise<Page> {
-  const seite = await lokaleSeite(app, { wuerfel: [6, 1, ...wuerfel], uhr: true });
-  await spielerEintragen(seite, ['Anna', 'Bert']);
-  await auswuerfelnUndStarten(seite);
+  const seite = await abendStarten(app, ['Anna', 'Bert'], { wuerfel: [6, 1, ...wuerfel], uhr: true });
   await ansageAntippen(seite);
   return seite;
 }
@@ -121,9 +110,7 @@ describe('a Schocken round on one phone', () => {
     expect(await betrag('Anna').textContent()).toBe('Anna7,00 €');
     await knopf(seite, 'Zurück').click();
 
-    await menue(seite, 'Spiel wechseln');
-    await spielWaehlen(seite, 'KNIFFEL');
-    await zustimmenUndWechseln(seite, ['Anna', 'Bert']);
+    await zuSpielWechseln(seite, 'KNIFFEL', ['Anna', 'Bert']);
     await seite.getByText('Wurf 0 von 3').waitFor();
     await menue(seite, 'Kasse');
     expect(await betrag('Anna').textContent()).toBe('Anna5,00 €');

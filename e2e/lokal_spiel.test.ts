@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mitApp } from './hilfen';
-import {
-  ansageAntippen,
-  auswuerfelnUndStarten,
-  foto,
-  knopf,
-  lokaleSeite,
-  los,
-  spielerEintragen,
-  wuerfeln,
-} from './lokal_hilfen';
+import { abendStarten, ansageAntippen, foto, knopf, los, wuerfeln } from './lokal_hilfen';
 
 const app = mitApp();
 
@@ -45,11 +36,7 @@ describe('a whole Schocken evening on one phone', () => {
       ...[1, 1, 1, 5, 4, 2], // final: Bert Handschock, Carl 542
       ...[3, 4, 5], // Anna's fun throw
     ];
-    const seite = await lokaleSeite(app, { wuerfel, uhr: true });
-    await spielerEintragen(seite, ['Anna', 'Bert', 'Carl']);
-    await auswuerfelnUndStarten(seite);
-
-    await seite.getByText('Und rum die Becher!').waitFor();
+    const seite = await abendStarten(app, ['Anna', 'Bert', 'Carl'], { wuerfel, uhr: true });
     await foto(seite, 'lokal_ansage');
     await ansageAntippen(seite);
     await los(seite, 'Carl');

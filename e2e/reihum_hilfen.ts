@@ -25,6 +25,13 @@ export async function zustimmenUndWechseln(seite: Page, namen: string[]): Promis
   await seite.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
+/** Switches to the game through the side menu, with every named player agreeing. */
+export async function zuSpielWechseln(seite: Page, label: string, namen: string[]): Promise<void> {
+  await menue(seite, 'Spiel wechseln');
+  await spielWaehlen(seite, label);
+  await zustimmenUndWechseln(seite, namen);
+}
+
 /** The instructions' tab labels in their order, and the selected one. */
 export async function anleitungsTabs(seite: Page): Promise<{ tabs: string[]; gewaehlt: string }> {
   await seite.getByText('Spielanleitung', { exact: true }).waitFor();

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { mitApp } from './hilfen';
-import { auswuerfelnUndStarten, foto, knopf, lokaleSeite, spielerEintragen } from './lokal_hilfen';
-import { zustimmenUndWechseln, anleitungsTabs, istGoldFett, menue, spielWaehlen } from './reihum_hilfen';
+import { abendStarten, foto, knopf } from './lokal_hilfen';
+import {
+  anleitungsTabs,
+  istGoldFett,
+  menue,
+  spielWaehlen,
+  zuSpielWechseln,
+  zustimmenUndWechseln,
+} from './reihum_hilfen';
 
 const app = mitApp();
 
@@ -12,10 +19,7 @@ describe('Kniffel passed round', () => {
       ...[3, 3, 3, 2, 6], // first throw
       ...[3, 5], // the two dice not held
     ];
-    const seite = await lokaleSeite(app, { wuerfel });
-    await spielerEintragen(seite, ['Anna', 'Bert']);
-    await auswuerfelnUndStarten(seite);
-    await seite.getByText('Und rum die Becher!').waitFor();
+    const seite = await abendStarten(app, ['Anna', 'Bert'], { wuerfel });
 
     await menue(seite, 'Spielanleitung');
     expect(await anleitungsTabs(seite)).toEqual({
@@ -94,9 +98,7 @@ describe('Kniffel passed round', () => {
     await seite.getByText('Du bist dran! (Runde 1 von 13)').waitFor();
 
     // Back to Schocken: a new game of the evening that the first player begins.
-    await menue(seite, 'Spiel wechseln');
-    await spielWaehlen(seite, 'SCHOCKEN');
-    await zustimmenUndWechseln(seite, ['Anna', 'Bert']);
+    await zuSpielWechseln(seite, 'SCHOCKEN', ['Anna', 'Bert']);
     await seite.getByText('Und rum die Becher!').waitFor();
     await seite.getByText('1. Hälfte').waitFor();
     await seite.getByText('Anna ist dran').waitFor();
@@ -104,13 +106,10 @@ describe('Kniffel passed round', () => {
 
   it('ranks a finished game, equal totals in seat order, and starts again', async () => {
     // Every throw shows five sixes: both sheets end with 170 points.
-    const seite = await lokaleSeite(app, { wuerfel: [2, 5, ...Array<number>(2 * 13 * 5).fill(6)] });
-    await spielerEintragen(seite, ['Anna', 'Bert']);
-    await auswuerfelnUndStarten(seite);
-    await seite.getByText('Und rum die Becher!').waitFor();
-    await menue(seite, 'Spiel wechseln');
-    await spielWaehlen(seite, 'KNIFFEL');
-    await zustimmenUndWechseln(seite, ['Anna', 'Bert']);
+    const seite = await abendStarten(app, ['Anna', 'Bert'], {
+      wuerfel: [2, 5, ...Array<number>(2 * 13 * 5).fill(6)],
+    });
+    await zuSpielWechseln(seite, 'KNIFFEL', ['Anna', 'Bert']);
 
     for (let zug = 0; zug < 26; zug++) {
       await knopf(seite, 'Würfeln').click();

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mitApp } from './hilfen';
-import { auswuerfelnUndStarten, foto, knopf, lokaleSeite, spielerEintragen } from './lokal_hilfen';
-import { anleitungsTabs, istGoldFett, menue, spielWaehlen, zustimmenUndWechseln } from './reihum_hilfen';
+import { abendStarten, foto, knopf } from './lokal_hilfen';
+import { anleitungsTabs, istGoldFett, menue, zuSpielWechseln } from './reihum_hilfen';
 
 const app = mitApp();
 const NAMEN = ['Anna', 'Bert', 'Carl'];
@@ -24,13 +24,8 @@ describe('Meiern passed round', () => {
       ...[5, 4], // the first thrower's dice: 54
       ...[6, 6], // the believer's dice: 6er-Pasch
     ];
-    const seite = await lokaleSeite(app, { wuerfel });
-    await spielerEintragen(seite, NAMEN);
-    await auswuerfelnUndStarten(seite);
-    await seite.getByText('Und rum die Becher!').waitFor();
-    await menue(seite, 'Spiel wechseln');
-    await spielWaehlen(seite, 'MEIERN');
-    await zustimmenUndWechseln(seite, NAMEN);
+    const seite = await abendStarten(app, NAMEN, { wuerfel });
+    await zuSpielWechseln(seite, 'MEIERN', NAMEN);
 
     await seite.getByText(/^Gerät an .+ geben$/).waitFor();
     await foto(seite, 'reihum_meiern_uebergabe');
@@ -118,13 +113,8 @@ describe('Meiern passed round', () => {
   it('plays to the winner, starts again with a hand-over, and leaves the evening', async () => {
     // Five rounds of a true Meier that the doubter uncovers: 2 lives each time.
     const wuerfel = [...[2, 5], ...Array.from({ length: 5 }, () => [2, 1]).flat()];
-    const seite = await lokaleSeite(app, { wuerfel });
-    await spielerEintragen(seite, ['Anna', 'Bert']);
-    await auswuerfelnUndStarten(seite);
-    await seite.getByText('Und rum die Becher!').waitFor();
-    await menue(seite, 'Spiel wechseln');
-    await spielWaehlen(seite, 'MEIERN');
-    await zustimmenUndWechseln(seite, ['Anna', 'Bert']);
+    const seite = await abendStarten(app, ['Anna', 'Bert'], { wuerfel });
+    await zuSpielWechseln(seite, 'MEIERN', ['Anna', 'Bert']);
 
     let verlierer = '';
     for (let runde = 1; runde <= 5; runde++) {
