@@ -9,6 +9,8 @@ export const DOWNLOAD_SEITE =
   '<body style="font-family:sans-serif;text-align:center;padding:40px"><p><a style="font-size:22px" href="/app.apk">' +
   'Kullerhain herunterladen</a></p></body></html>';
 
+const NICHT_GEFUNDEN = 'App-Datei nicht gefunden.';
+
 export interface ApkFreigabeOptionen {
   port: number;
   /** The own network addresses, in the order they are offered. */
@@ -64,7 +66,7 @@ export class ApkFreigabe {
 
 async function starte(port: number): Promise<{ server: Server; apk: string }> {
   const apk = await Multicast.apkPfad();
-  if (apk === null) throw new Error('App-Datei nicht gefunden.');
+  if (apk === null) throw new Error(NICHT_GEFUNDEN);
   const server = createServer((anfrage, antwort) => void beantworte(apk, anfrage, antwort));
   await new Promise<void>((gestartet, gescheitert) => {
     server.once('error', (fehler: NodeJS.ErrnoException) =>
@@ -88,6 +90,6 @@ async function beantworte(apk: string, anfrage: IncomingMessage, antwort: Server
   } else if (!(await apkSenden(anfrage, antwort, apk))) {
     // The package was removed after the server started.
     antwort.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    antwort.end('App-Datei nicht gefunden.');
+    antwort.end(NICHT_GEFUNDEN);
   }
 }
