@@ -1,5 +1,4 @@
 // The evening's cash box: what everybody owes, every booking, manual entries and the fun throw.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import {
   Avatar,
   Box,
@@ -12,7 +11,6 @@ import {
   DialogTitle,
   Divider,
   Drawer,
-  IconButton,
   List,
   ListItem,
   ListItemAvatar,
@@ -30,6 +28,7 @@ import { euro, farben } from '../theme';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { WuerfelBild } from '../widgets/wuerfel';
+import { ZurueckKnopf } from '../widgets/zurueck_knopf';
 import { hinweisAnzeige } from './kasse_texte';
 
 const MANUELL = [...strafenKatalog.values()].filter((s) => !s.automatisch);
@@ -73,18 +72,7 @@ export function KasseScreen({ abend }: { abend: Abend }) {
   };
 
   return (
-    <Geruest
-      kopf={
-        <KopfLeiste
-          titel="Kasse"
-          links={
-            <IconButton color="inherit" aria-label="Zurück" onClick={() => kontext.navigation.zurueck()}>
-              <ArrowBackIcon />
-            </IconButton>
-          }
-        />
-      }
-    >
+    <Geruest kopf={<KopfLeiste titel="Kasse" links={<ZurueckKnopf />} />}>
       <FilzHintergrund>
         <Box sx={{ maxWidth: 680, mx: 'auto', p: 2 }}>
           <Typography variant="body2" sx={{ mb: 1 }}>

@@ -1,11 +1,11 @@
 // The instructions screen: one tab per game, the requested game first.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { IconButton, Tab, Tabs, Typography } from '@mui/material';
+import { Tab, Tabs, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useKontext, type Kontext } from '../navigation';
+import type { Kontext } from '../navigation';
 import { farben } from '../theme';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { ZurueckKnopf } from '../widgets/zurueck_knopf';
 import { anleitungsReihenfolge, anleitungsTexte, formatiertZeilen } from './anleitung_texte';
 import { spielLabel, type Spielart } from './spiel_labels';
 
@@ -40,7 +40,6 @@ function _Formatiert({ text }: { text: string }): ReactNode {
 }
 
 function AnleitungScreen({ spiel }: { spiel: Spielart }): ReactNode {
-  const kontext = useKontext();
   const [spiele] = useState(() => anleitungsReihenfolge(spiel));
   const [gewaehlt, setGewaehlt] = useState(0);
   const seiten = useRef<HTMLDivElement>(null);
@@ -64,14 +63,7 @@ function AnleitungScreen({ spiel }: { spiel: Spielart }): ReactNode {
     <Geruest
       kopf={
         <>
-          <KopfLeiste
-            titel="Spielanleitung"
-            links={
-              <IconButton color="inherit" aria-label="Zurück" onClick={() => kontext.navigation.zurueck()}>
-                <ArrowBackIcon />
-              </IconButton>
-            }
-          />
+          <KopfLeiste titel="Spielanleitung" links={<ZurueckKnopf />} />
           <Tabs
             value={gewaehlt}
             onChange={(_e, seite: number) => waehlen(seite)}
