@@ -1,6 +1,7 @@
 // Start-up: the stored club name is in the header from the very first frame.
 import { describe, expect, it } from 'vitest';
 import { bildschirmfoto, mitApp, neueSeite } from './hilfen';
+import { galerie } from './shell_hilfen';
 
 const app = mitApp({ einstellungen: { club_name: 'Schockfreunde Nord' } });
 
@@ -39,8 +40,7 @@ describe('start-up', () => {
   });
 
   it('opens the gallery on request and draws the dice and coasters', async () => {
-    const seite = await neueSeite(app.browser, `${app.host.adresse}&galerie`);
-    await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
+    const seite = await galerie(app);
     expect(await seite.getByRole('img', { name: 'Würfel ?' }).count()).toBeGreaterThan(0);
     const sechs = seite.getByRole('img', { name: 'Würfel 6' }).first();
     expect(await sechs.locator('circle').count()).toBe(6);
@@ -50,8 +50,7 @@ describe('start-up', () => {
   });
 
   it('rolls dice by CSS transform on every frame without long tasks, ending on the thrown faces', async () => {
-    const seite = await neueSeite(app.browser, `${app.host.adresse}&galerie`);
-    await seite.getByRole('heading', { name: 'Galerie' }).waitFor();
+    const seite = await galerie(app);
     const rollend = seite.getByRole('button', { name: 'Würfel ?' });
     expect(await rollend.count()).toBe(3);
     // Every face each rolling die shows, from the click on.
