@@ -1,8 +1,8 @@
 // Uncovering: the cups come up one by one (or all at once), then the round's result.
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
-import { HaelfteMarke } from '../widgets/deckel';
 import { WuerfelBild } from '../widgets/wuerfel';
 import type { SpielAblauf } from './spiel_ablauf';
+import { ErsteHaelfteMarke } from './spiel_spielerleiste';
 import { ergebnisZeile, wurfZeile } from './spiel_texte';
 import { wuerfelOffen } from './spiel_tisch';
 
@@ -24,7 +24,6 @@ export function SpielAufdecken({
   const runde = ablauf.spiel.runde;
   if (runde === null) return null;
   const ergebnis = ablauf.auswertung ? runde.ergebnis : null;
-  const ersteHaelfte = ablauf.spiel.haelftenVerlierer[0] ?? null;
   const kopf =
     ergebnis === null
       ? 'Hoch die Becher …'
@@ -67,7 +66,7 @@ export function SpielAufdecken({
             variant="outlined"
             sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 1, borderColor: rahmen, borderWidth: 2 }}
           >
-            {ersteHaelfte === id && <HaelfteMarke tooltip="Hat die 1. Hälfte verloren" />}
+            <ErsteHaelfteMarke ablauf={ablauf} id={id} />
             <Box sx={{ flex: 1 }}>
               <Typography>{ablauf.name(id)}</Typography>
               {offen && zug.wuerfe > 0 && (

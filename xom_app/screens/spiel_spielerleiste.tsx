@@ -7,10 +7,15 @@ import { WuerfelBild } from '../widgets/wuerfel';
 import type { SpielAblauf } from './spiel_ablauf';
 import { wuerfelOffen } from './spiel_tisch';
 
+/** The half marker of the player who lost the first half, on chips and uncovering rows. */
+export function ErsteHaelfteMarke({ ablauf, id }: { ablauf: SpielAblauf; id: string }) {
+  if (ablauf.spiel.haelftenVerlierer[0] !== id) return null;
+  return <HaelfteMarke tooltip="Hat die 1. Hälfte verloren" />;
+}
+
 export function SpielSpielerleiste({ ablauf }: { ablauf: SpielAblauf }) {
   const { spiel, phase } = ablauf;
   const runde = spiel.runde;
-  const ersteHaelfte = spiel.haelftenVerlierer[0] ?? null;
   const wuerfelZeigen = phase !== 'aufdecken' && phase !== 'spielEnde';
   return (
     <Stack direction="row" sx={{ justifyContent: 'center', flexWrap: 'wrap', gap: 1, p: 1 }}>
@@ -20,7 +25,7 @@ export function SpielSpielerleiste({ ablauf }: { ablauf: SpielAblauf }) {
         const kleineWuerfel = wuerfelZeigen && zug !== null && zug.wuerfe > 0 && id !== ablauf.angezeigt;
         return (
           <SpielerChip key={id} name={ablauf.name(id)} dran={dran} hintergrund="rgba(0,0,0,0.25)">
-            {ersteHaelfte === id && <HaelfteMarke tooltip="Hat die 1. Hälfte verloren" />}
+            <ErsteHaelfteMarke ablauf={ablauf} id={id} />
             <Typography variant="body2">{ablauf.name(id)}</Typography>
             <DeckelStapel anzahl={ablauf.deckelStand.get(id) ?? 0} groesse={16} />
             {kleineWuerfel &&
