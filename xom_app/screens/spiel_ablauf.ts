@@ -10,10 +10,10 @@ import { AnimationsUhr, type Zeitquelle } from './animations_uhr';
 export type Phase =
   'rundenStart' | 'bereitCheck' | 'uebergabe' | 'amZug' | 'animation' | 'aufdecken' | 'spielEnde';
 
-export const ANSAGE_MS = 1600;
-export const WURF_MS = 750;
-export const AUFDECKEN_START_MS = 700;
-export const AUFDECKEN_SCHRITT_MS = 1100;
+const ANSAGE_MS = 1600;
+const WURF_MS = 750;
+const AUFDECKEN_START_MS = 700;
+const AUFDECKEN_SCHRITT_MS = 1100;
 const PAUSE_PRUEFEN_MS = 200;
 const BLITZ_DECKEL_CENT = 400;
 export const MELDUNG_RUNTERGEFALLEN = 'Huch – Die Würfel sind runtergefallen! (2 €)';

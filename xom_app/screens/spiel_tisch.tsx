@@ -6,7 +6,7 @@ import { RollenderWuerfel } from '../widgets/wuerfel';
 import type { SpielAblauf } from './spiel_ablauf';
 
 /** The last allowed throw stays under the cup until the round is uncovered. */
-export function letzterWurfVerdeckt(zug: Zug): boolean {
+function letzterWurfVerdeckt(zug: Zug): boolean {
   return zug.fertig && zug.wuerfe === zug.maxWuerfe;
 }
 
