@@ -1,5 +1,4 @@
 // Schocken on one phone passed round: header row, the middle by phase, the player bar.
-import MenuIcon from '@mui/icons-material/Menu';
 import PauseIcon from '@mui/icons-material/Pause';
 import SavingsIcon from '@mui/icons-material/Savings';
 import { IconButton, Tooltip } from '@mui/material';
@@ -71,11 +70,7 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
         <KopfLeiste
           titel={titelText(ablauf.spiel.haelfte, ablauf.spiel.mitte)}
           spielLabel="SCHOCKEN"
-          links={
-            <IconButton color="inherit" aria-label="Menü öffnen" onClick={() => setMenueOffen(true)}>
-              <MenuIcon />
-            </IconButton>
-          }
+          onMenue={() => setMenueOffen(true)}
           aktionen={
             <>
               <Tooltip title="Pause">
