@@ -77,6 +77,11 @@ export async function wuerfeln(seite: Page): Promise<void> {
   await seite.getByText('Tippen zum Überspringen').waitFor({ state: 'hidden' });
 }
 
+/** The cash box's card of the player, with the amount owed (other cards, such as a score sheet, do not match). */
+export function kassenKarte(seite: Page, name: string) {
+  return seite.locator('.MuiCard-root', { hasText: new RegExp(`^${name}.*€$`) });
+}
+
 /** A screenshot once dialogs and sheets have finished sliding in. */
 export async function foto(seite: Page, name: string): Promise<void> {
   await seite.waitForTimeout(450);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mitApp } from './hilfen';
 import { menue, zuSpielWechseln } from './reihum_hilfen';
-import { abendStarten, ansageAntippen, foto, knopf, los, wuerfeln } from './lokal_hilfen';
+import { abendStarten, ansageAntippen, foto, kassenKarte, knopf, los, wuerfeln } from './lokal_hilfen';
 
 const app = mitApp();
 
@@ -104,8 +104,7 @@ describe('a Schocken round on one phone', () => {
     await los(seite, 'Anna');
     await seite.clock.fastForward(15_000);
     await seite.getByText('Huch – Die Würfel sind runtergefallen! (2 €)').waitFor();
-    // The cash box's card of the player; the Kniffel sheet below it is a card too.
-    const betrag = (name: string) => seite.locator('.MuiCard-root', { hasText: new RegExp(`^${name}.*€$`) });
+    const betrag = (name: string) => kassenKarte(seite, name);
     await seite.getByRole('button', { name: 'Kasse' }).click();
     expect(await betrag('Anna').textContent()).toBe('Anna7,00 €');
     await knopf(seite, 'Zurück').click();

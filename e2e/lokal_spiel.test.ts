@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mitApp } from './hilfen';
-import { abendStarten, ansageAntippen, foto, knopf, los, wuerfeln } from './lokal_hilfen';
+import { abendStarten, ansageAntippen, foto, kassenKarte, knopf, los, wuerfeln } from './lokal_hilfen';
 
 const app = mitApp();
 
@@ -84,7 +84,7 @@ describe('a whole Schocken evening on one phone', () => {
 
     await knopf(seite, 'Zur Kasse').click();
     await seite.getByText('Spieler antippen für einen Eintrag oder Lustwurf.').waitFor();
-    const betrag = (name: string) => seite.locator('.MuiCard-root', { hasText: name });
+    const betrag = (name: string) => kassenKarte(seite, name);
     expect(await betrag('Anna').textContent()).toBe('Anna9,00 €');
     expect(await betrag('Bert').textContent()).toBe('Bert7,00 €');
     expect(await betrag('Carl').textContent()).toBe('Carl7,00 €');
