@@ -34,6 +34,37 @@ export default tseslint.config(
     },
   },
   {
+    // The channel contract is shared by the page and xom_host and depends on neither.
+    files: ['schocken_core/protokoll/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            nodeModule,
+            { group: ['react', 'react-dom', '@mui/*'], message: 'Der Vertrag bleibt ohne UI.' },
+            {
+              group: ['**/netz/*', '**/netz', '**/club/*', '**/club', '**/xom_host/**', '**/xom_app/**'],
+              message: 'Der Vertrag hängt von keiner Seite ab.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'process'],
+    },
+  },
+  {
+    // The native host never imports the page.
+    files: ['xom_host/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/xom_app/**'], message: 'xom_host hängt nicht von der Seite ab.' }] },
+      ],
+    },
+  },
+  {
     // The page never reaches Node modules; its network goes through xom_host.
     files: ['xom_app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

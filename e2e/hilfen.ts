@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserServer, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import type { EinstellungsWert } from '../xom_app/plattform/kanal_vertrag';
+import type { EinstellungsWert } from '../schocken_core/protokoll';
 import { ersterAufPfad } from '../xom_host/browser';
 import { EINSTELLUNGEN_DATEINAME } from '../xom_host/einstellungen_datei';
 
@@ -50,7 +50,7 @@ export async function hostStarten(optionen: HostStartOptionen = {}): Promise<Lau
     cwd: PROJEKT,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
-      ...process.env,
+      ...festeUmgebung(process.env),
       XOM_DATEN: datenOrdner,
       XOM_PORT: '0',
       XOM_FREIGABE_PORT: '0',
@@ -85,6 +85,15 @@ export async function hostStarten(optionen: HostStartOptionen = {}): Promise<Lau
     await stoppen();
     throw grund;
   }
+}
+
+/**
+ * The developer's shell without the host's own settings and CI switches, so
+ * a test sees the same host everywhere (e.g. a personal XOM_CLUB_SERVER).
+ */
+function festeUmgebung(umgebung: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const fremd = (name: string) => name.startsWith('XOM_') || name === 'CI' || name.startsWith('CI_');
+  return Object.fromEntries(Object.entries(umgebung).filter(([name]) => !fremd(name)));
 }
 
 function gedruckteAdresse(

@@ -13,7 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { HostApi } from './plattform/kanal_vertrag';
+import type { HostApi } from '../schocken_core/protokoll';
 import { DialogStapel, type DialogBauer, type DialogSteuerung } from './widgets/dialog';
 import { useHinweise, type Hinweise } from './widgets/hinweis';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SpielerArt } from '../schocken_core/src/spieler';
-import type { EinstellungsWert } from './plattform/kanal_vertrag';
+import type { EinstellungsWert } from '../schocken_core/protokoll';
 import { KanalTwin } from './plattform/kanal_twin';
 import { GespeicherterSpieler, SpielerSpeicher } from './speicher';
 

@@ -5,7 +5,7 @@
 import { ArgumentFehler, ZustandFehler } from '../schocken_core/src/fehler';
 import { istJsonObjekt } from '../schocken_core/src/json';
 import { gastMerkmale, Spieler, SpielerArt } from '../schocken_core/src/spieler';
-import type { EinstellungsWert, HostApi } from './plattform/kanal_vertrag';
+import type { EinstellungsWert, HostApi } from '../schocken_core/protokoll';
 
 const STANDARD_CLUB_NAME = 'Kullerhain';
 const MAX_ZULETZT = 20;

@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Navigator } from './navigation';
-import type { HostApi } from './plattform/kanal_vertrag';
+import type { HostApi } from '../schocken_core/protokoll';
 import { StartScreen } from './screens/start_screen';
 import { xomTheme } from './theme';
 import { HinweisWurzel } from './widgets/hinweis';

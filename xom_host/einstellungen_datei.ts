@@ -3,7 +3,7 @@
 // each replaces the file atomically.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { EinstellungsWert } from '../xom_app/plattform/kanal_vertrag';
+import type { EinstellungsWert } from '../schocken_core/protokoll';
 import { istJsonObjekt } from '../schocken_core/src/json';
 import { atomarSchreiben, resteEntfernen } from './atomar_schreiben';
 

@@ -1,7 +1,7 @@
 // The host's side of the page channel: what each call does, and the check
 // of every call's arguments before it runs.
 import * as v from 'valibot';
-import type { EinstellungsWert, HostApi } from '../xom_app/plattform/kanal_vertrag';
+import type { EinstellungsWert, HostApi } from '../schocken_core/protokoll';
 import type { ApkFreigabe } from './apk_freigabe';
 import type { EinstellungsDatei } from './einstellungen_datei';
 import type { XomSystem } from './system';

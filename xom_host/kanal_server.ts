@@ -6,9 +6,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { KANAL_PFAD, SCHLUESSEL_PARAMETER } from '../xom_app/plattform/kanal';
-import type { SeitenApi } from '../xom_app/plattform/kanal_vertrag';
-import { KANAL_FORMAT } from '../xom_app/plattform/kanal_nachricht';
+import { KANAL_FORMAT, KANAL_PFAD, SCHLUESSEL_PARAMETER, type SeitenApi } from '../schocken_core/protokoll';
 import type { Aufruf } from './host_api';
 
 export interface KanalServerOptionen {

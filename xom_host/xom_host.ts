@@ -6,7 +6,7 @@ import { mkdir } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { eigeneAdressen } from '../schocken_core/netz/adressen';
 import { Multicast } from '../schocken_core/netz/multicast';
-import { SCHLUESSEL_PARAMETER } from '../xom_app/plattform/kanal';
+import { SCHLUESSEL_PARAMETER } from '../schocken_core/protokoll';
 import { ApkFreigabe } from './apk_freigabe';
 import { EinstellungsDatei } from './einstellungen_datei';
 import { gepruefteAufrufe, XomHostApi } from './host_api';

@@ -2,20 +2,7 @@
 // on the page's own host and port, authorised by the launch secret that the
 // page's address carries.
 import { createBirpc } from 'birpc';
-import type { HostApi, SeitenApi } from './kanal_vertrag';
-import { KANAL_FORMAT } from './kanal_nachricht';
-
-export const KANAL_PFAD = '/kanal';
-export const SCHLUESSEL_PARAMETER = 'schluessel';
-
-/** The channel address for a page address, or null when it carries no secret. */
-export function kanalAdresse(seitenAdresse: string): string | null {
-  const seite = new URL(seitenAdresse);
-  const schluessel = seite.searchParams.get(SCHLUESSEL_PARAMETER);
-  if (!schluessel) return null;
-  const schema = seite.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${schema}//${seite.host}${KANAL_PFAD}?${SCHLUESSEL_PARAMETER}=${encodeURIComponent(schluessel)}`;
-}
+import { KANAL_FORMAT, kanalAdresse, type HostApi, type SeitenApi } from '../../schocken_core/protokoll';
 
 /**
  * Connects to xom_host and returns its API. Fails when the page's address has

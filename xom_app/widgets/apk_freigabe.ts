@@ -1,7 +1,7 @@
 // Handing the app's package to another phone: the download addresses and
 // the page's handle on the host's sharing server.
 import { clubAdresse } from '../../schocken_core/club/club_adresse';
-import type { HostApi } from '../plattform/kanal_vertrag';
+import type { HostApi } from '../../schocken_core/protokoll';
 
 const APK_NICHT_GEFUNDEN = 'App-Datei nicht gefunden.';
 

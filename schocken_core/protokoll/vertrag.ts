@@ -1,5 +1,5 @@
 // The typed contract of the one channel between the page and xom_host.
-// Both sides import only types from here.
+// Both ends import it; it imports neither.
 
 export type EinstellungsWert = string | boolean;
 

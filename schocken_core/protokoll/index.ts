@@ -1,0 +1,3 @@
+export * from './adresse';
+export * from './nachricht';
+export * from './vertrag';
