@@ -1,0 +1,201 @@
+// The seats of a table's connections, the tokens that bring a device back to its
+// seat, and the push that gives every seated connection its own state document.
+//
+// It knows no transport: a server hands it each connection as an `Empfaenger`
+// (send one text frame, close) and tells it what arrived and what ended.
+//
+//   const register = new SitzRegister(tisch);
+//   register.starten();                      // follows the table's changes
+//   register.neu(e);                         // a connection opened, not seated yet
+//   const platz = register.anmelden(e, anmeldung);  // seat and token for a greeting
+//   register.setzen(e, id);                  // or: seat e on a seat the caller chose
+//   register.zustandSenden(e);               // e's document, e.g. after the welcome
+//   register.aktion(e, nachricht);           // one action of e's seat
+//   register.weg(e);                         // the connection ended
+//   for (const e of register.stoppen()) e.schliessen();
+//
+// After each burst of table changes (one run of the event loop) every seated
+// connection gets {"t":"zustand","z":…} once; a kicked seat's connections get
+// {"t":"raus"} and are closed. Rejections reach the caller as `TischFehler`.
+import { randomInt } from 'node:crypto';
+import { TischFehler } from '../src/fehler';
+import type { JsonObjekt } from '../src/json';
+import type { Abo } from '../src/strom';
+import type { Tisch } from '../src/tisch';
+import { hoereGebuendelt } from './gebuendelt';
+
+const TOKEN_LAENGE = 16;
+
+/** One connection as the register sees it. */
+export interface Empfaenger {
+  /** Sends one text frame; a connection that cannot keep up may end itself instead. */
+  senden(text: string): void;
+  /** Ends the connection; its owner reports the end through `weg`. */
+  schliessen(): void;
+}
+
+/** What a greeting asks for: a name and flags for a new seat, or a token of an earlier one. */
+export interface Anmeldung {
+  name: string;
+  gast: boolean;
+  familie: boolean;
+  frei: boolean;
+  token: string | null;
+}
+
+/**
+ * Builds the receivers' documents of one push, already serialised. It is called once
+ * per push, so parts that are the same for every receiver can be built once there.
+ */
+export type ZustandsTexte = () => (id: string) => string;
+
+export interface SitzRegisterOptionen {
+  zustandsTexte?: ZustandsTexte;
+}
+
+export class SitzRegister<E extends Empfaenger> {
+  /** Every open connection with its seat id; null until seated. */
+  private readonly _plaetze = new Map<E, string | null>();
+  /** Every token handed out, with its seat id. */
+  private readonly _tokens = new Map<string, string>();
+  private readonly _zustandsTexte: ZustandsTexte;
+  private _abo: Abo | null = null;
+
+  constructor(
+    private readonly _tisch: Tisch,
+    optionen: SitzRegisterOptionen = {},
+  ) {
+    this._zustandsTexte = optionen.zustandsTexte ?? (() => (id) => JSON.stringify(_tisch.zustand(id)));
+  }
+
+  /** Open connections, seated or not. */
+  get anzahl(): number {
+    return this._plaetze.size;
+  }
+
+  /** Starts pushing after the table's changes. */
+  starten(): void {
+    this._abo ??= hoereGebuendelt(this._tisch.aenderungen, () => this._senden());
+  }
+
+  /** Stops pushing and forgets every connection; returns them for the owner to close. */
+  stoppen(): E[] {
+    this._abo?.abbrechen();
+    this._abo = null;
+    // Taken out first: the table is going away and hears of no more departures.
+    const alle = [...this._plaetze.keys()];
+    this._plaetze.clear();
+    return alle;
+  }
+
+  neu(e: E): void {
+    if (!this._plaetze.has(e)) this._plaetze.set(e, null);
+  }
+
+  /** The seat id the connection carries; null while not seated or unknown. */
+  sitzVon(e: E): string | null {
+    return this._plaetze.get(e) ?? null;
+  }
+
+  /**
+   * Seats the connection for its greeting: on the token's seat while that is still
+   * at the table, else on a disconnected player's seat of that name, else on a new
+   * one. A new token is drawn unless the known one was used. Rejections are
+   * `TischFehler` and leave the connection as it was; null for a connection that is
+   * no longer open.
+   */
+  anmelden(e: E, anmeldung: Anmeldung): { id: string; token: string } | null {
+    if (!this._plaetze.has(e)) return null;
+    const platz = this._platzNehmen(anmeldung);
+    this.setzen(e, platz.id);
+    return platz;
+  }
+
+  private _platzNehmen(anmeldung: Anmeldung): { id: string; token: string } {
+    const bekannt = anmeldung.token === null ? undefined : this._tokens.get(anmeldung.token);
+    if (anmeldung.token !== null && bekannt !== undefined && this._tisch.hatSpieler(bekannt)) {
+      return { id: this._tisch.wiederkommen(bekannt), token: anmeldung.token };
+    }
+    const id =
+      this._tisch.uebernehmen(anmeldung.name) ??
+      this._tisch.beitreten(anmeldung.name, anmeldung.gast, anmeldung.familie, anmeldung.frei);
+    const token = zufallsToken();
+    this._tokens.set(token, id);
+    return { id, token };
+  }
+
+  /** The connection carries `id` from now on; a seat it carried before is left behind. */
+  setzen(e: E, id: string): void {
+    if (!this._plaetze.has(e)) return;
+    const vorher = this._plaetze.get(e) ?? null;
+    this._plaetze.set(e, id);
+    if (vorher !== null && vorher !== id) this._sitzVerlassen(vorher);
+  }
+
+  /** Sends the connection its own document now, outside the regular push. */
+  zustandSenden(e: E): void {
+    const id = this._plaetze.get(e);
+    if (id != null) e.senden(zustandRahmen(this._zustandsTexte()(id)));
+  }
+
+  /** One action of the connection's seat; rejections (also "Erst anmelden.") are thrown. */
+  aktion(e: E, nachricht: JsonObjekt): void {
+    const id = this._plaetze.get(e) ?? null;
+    if (id === null) throw new TischFehler('Erst anmelden.');
+    this._tisch.aktion(id, nachricht);
+  }
+
+  /** The connection has ended. */
+  weg(e: E): void {
+    if (!this._plaetze.has(e)) return;
+    const id = this._plaetze.get(e) ?? null;
+    this._plaetze.delete(e);
+    if (id !== null) this._sitzVerlassen(id);
+  }
+
+  private _senden(): void {
+    const raus = this._tisch.raus;
+    const text = this._zustandsTexte();
+    for (const [e, id] of [...this._plaetze]) {
+      if (id === null) continue;
+      try {
+        // A seat the host removed in the lobby is gone rather than kicked; its device is sent away all the same.
+        if (raus.has(id) || !this._tisch.hatSpieler(id)) {
+          e.senden(RAUS_RAHMEN);
+          this._plaetze.delete(e);
+          e.schliessen();
+        } else {
+          e.senden(zustandRahmen(text(id)));
+        }
+      } catch {
+        // One receiver's document must not keep the others from theirs.
+      }
+    }
+  }
+
+  /** The seat is disconnected once no open connection carries it any more. */
+  private _sitzVerlassen(id: string): void {
+    for (const andereId of this._plaetze.values()) {
+      if (andereId === id) return;
+    }
+    try {
+      this._tisch.setzeVerbunden(id, false);
+    } catch {
+      // a departure must never take the host down
+    }
+  }
+}
+
+const RAUS_RAHMEN = JSON.stringify({ t: 'raus' });
+
+/** The same bytes as JSON.stringify({ t: 'zustand', z }) for the serialised document. */
+function zustandRahmen(zText: string): string {
+  return `{"t":"zustand","z":${zText}}`;
+}
+
+/** 16 base-36 digits, each drawn from the secure random source. */
+function zufallsToken(): string {
+  let token = '';
+  for (let i = 0; i < TOKEN_LAENGE; i++) token += randomInt(36).toString(36);
+  return token;
+}
