@@ -33,6 +33,8 @@ export interface TischOptionen {
   zufall?: () => number;
   /** The dice of every game at the table; the secure roller by default. */
   wuerfler?: Wuerfler;
+  /** Players whose every 15th Schocken throw has only 10 seconds; nobody by default. */
+  troedler?: (id: string) => boolean;
 }
 
 export class Tisch {
@@ -46,13 +48,16 @@ export class Tisch {
   private _clubname = 'Kullerhain';
   private readonly _buchungen = new TischBuchungen();
 
-  constructor(host: Spieler, { uhr = systemUhr, zufall = Math.random, wuerfler }: TischOptionen = {}) {
+  constructor(
+    host: Spieler,
+    { uhr = systemUhr, zufall = Math.random, wuerfler, troedler = () => false }: TischOptionen = {},
+  ) {
     this._k = new TischKern(host.id, new TischSitze(host), uhr, () => {
       if (this._abend) this._buchungen.nachtragen(this._abend.strafen);
     });
     this._zufall = zufall;
     this._wuerfler = wuerfler ?? new ZufallsWuerfler();
-    this._schocken = new SchockenAblauf(this._k, this._wuerfler);
+    this._schocken = new SchockenAblauf(this._k, this._wuerfler, troedler);
   }
 
   // ---- queries ----

@@ -21,6 +21,9 @@ const DAUER = {
 } as const;
 
 const BLITZ_DECKEL_CENT = 400;
+/** A dawdler's every 15th throw is cut to 10 seconds. */
+const TROEDEL_TAKT = 15;
+const TROEDEL_LIMIT_MS = 10_000;
 
 export type SchockenZug =
   | { t: 'wuerfeln' }
@@ -41,6 +44,8 @@ export class SchockenAblauf {
   private _wurfNr = 0;
   private _wurfVon: string | null = null;
   private _wurfIndizes: number[] = [];
+  /** Throws per player over the evening, for the dawdlers' limit. */
+  private readonly _wuerfeVon = new Map<string, number>();
   /** Coasters as last shown, so the display never gives a result away early. */
   private _deckelStand: ReadonlyMap<string, number> = new Map();
   private _mitteStand = 13;
@@ -48,6 +53,7 @@ export class SchockenAblauf {
   constructor(
     private readonly _k: TischKern,
     private readonly _wuerfler: Wuerfler,
+    private readonly _troedler: (id: string) => boolean = () => false,
   ) {}
 
   // ---- what the document shows ----
@@ -249,7 +255,15 @@ export class SchockenAblauf {
     this._k.takt.stoppeZug();
     const spiel = this._spiel;
     if (!spiel?.amZug) return;
-    this._k.takt.starteZug(vorlauf, spiel.zeitlimit, () => this._zeitAbgelaufen());
+    this._k.takt.starteZug(vorlauf, this._limitFuer(spiel.amZug, spiel.zeitlimit), () =>
+      this._zeitAbgelaufen(),
+    );
+  }
+
+  private _limitFuer(id: string, limit: number): number {
+    const naechster = (this._wuerfeVon.get(id) ?? 0) + 1;
+    if (naechster % TROEDEL_TAKT !== 0 || !this._troedler(id)) return limit;
+    return Math.min(limit, TROEDEL_LIMIT_MS);
   }
 
   private _zeitAbgelaufen(): void {
@@ -273,6 +287,7 @@ export class SchockenAblauf {
   private _wurfGemacht(id: string): void {
     const zug = this._spiel?.runde?.zuege.get(id);
     this._wurfNr += 1;
+    this._wuerfeVon.set(id, (this._wuerfeVon.get(id) ?? 0) + 1);
     this._wurfVon = id;
     this._wurfIndizes = zug ? [...zug.letzterWurf].sort((a, b) => a - b) : [];
   }

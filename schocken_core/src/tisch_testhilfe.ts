@@ -102,3 +102,32 @@ export function dreierTisch(vorlauf = 0): TestTisch & { a: string; b: string } {
   t.uhr.vorstellen(vorlauf);
   return { ...t, a, b };
 }
+
+/** What a scripted Schocken evening does next: one seat's action, or letting the clock run. */
+export type Schritt = { von: string; a: JsonObjekt } | { warten: true };
+
+/**
+ * The next step of an evening that throws as often as it may, read from any
+ * receiver's document, so table and network tests can play along the same way.
+ */
+export function naechsterSchritt(z: JsonObjekt): Schritt {
+  const host = String(z['host']);
+  switch (z['phase']) {
+    case 'lobby':
+      return { von: host, a: { t: 'starten' } };
+    case 'spiel': {
+      const amZug = pfad(z, ['spiel', 'runde', 'amZug']);
+      if (typeof amZug !== 'string') return { warten: true };
+      const zug = pfad(z, ['spiel', 'runde', 'zuege', amZug]);
+      const wuerfe = pfad(zug, ['wuerfe']);
+      const darfNoch = typeof wuerfe !== 'number' || wuerfe < Number(pfad(zug, ['max']));
+      return { von: amZug, a: { t: darfNoch ? 'wuerfeln' : 'stehen' } };
+    }
+    case 'aufdecken':
+      return { von: host, a: { t: pfad(z, ['spiel', 'aufdecken', 'auswertung']) ? 'weiter' : 'aufdecken' } };
+    case 'spielEnde':
+      return { von: host, a: { t: 'neuesSpiel' } };
+    default:
+      return { warten: true };
+  }
+}
