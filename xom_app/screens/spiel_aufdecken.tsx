@@ -1,18 +1,10 @@
 // Uncovering: the cups come up one by one (or all at once), then the round's result.
-import { Box, Button, Paper, Stack, Typography } from '@mui/material';
-import { WuerfelBild } from '../widgets/wuerfel';
+import { Button, Stack, Typography } from '@mui/material';
+import { AufdeckZeile } from '../widgets/schocken_teile';
 import type { SpielAblauf } from './spiel_ablauf';
-import { ErsteHaelfteMarke } from './spiel_spielerleiste';
-import { ergebnisZeile, wurfZeile } from './spiel_texte';
+import { MARKE_TOOLTIP } from './spiel_spielerleiste';
+import { ergebnisZeile, wurfZeile } from '../widgets/schocken_texte';
 import { wuerfelOffen } from './spiel_tisch';
-
-const AUFKLAPPEN = {
-  '@keyframes aufklappen': {
-    from: { transform: 'scale(0.4)', opacity: 0 },
-    to: { transform: 'scale(1)', opacity: 1 },
-  },
-  animation: 'aufklappen 450ms ease-out',
-};
 
 export function SpielAufdecken({
   ablauf,
@@ -52,36 +44,24 @@ export function SpielAufdecken({
         const zug = runde.zuege.get(id);
         if (zug === undefined) return null;
         const offen = reihe < ablauf.aufgedeckt;
-        const rahmen =
-          ergebnis === null
-            ? 'transparent'
-            : id === ergebnis.gewinner.spielerId
-              ? 'success.main'
-              : id === ergebnis.verlierer.spielerId
-                ? 'error.main'
-                : 'transparent';
         return (
-          <Paper
+          <AufdeckZeile
             key={id}
-            variant="outlined"
-            sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 1, borderColor: rahmen, borderWidth: 2 }}
-          >
-            <ErsteHaelfteMarke ablauf={ablauf} id={id} />
-            <Box sx={{ flex: 1 }}>
-              <Typography>{ablauf.name(id)}</Typography>
-              {offen && zug.wuerfe > 0 && (
-                <Typography variant="body2">{wurfZeile(zug.ergebnis.bezeichnung, zug.wuerfe)}</Typography>
-              )}
-            </Box>
-            {zug.augen.map((augen, i) => {
-              const zeigen = offen || wuerfelOffen(zug, i);
-              return (
-                <Box key={`${i}-${zeigen}`} sx={zeigen ? AUFKLAPPEN : undefined}>
-                  <WuerfelBild augen={zeigen ? augen : 0} kante={36} />
-                </Box>
-              );
-            })}
-          </Paper>
+            name={ablauf.name(id)}
+            marke={ablauf.spiel.haelftenVerlierer[0] === id}
+            markeTooltip={MARKE_TOOLTIP}
+            wurf={offen && zug.wuerfe > 0 ? wurfZeile(zug.ergebnis.bezeichnung, zug.wuerfe) : null}
+            augen={zug.augen.map((augen, i) => (offen || wuerfelOffen(zug, i) ? augen : 0))}
+            stand={
+              ergebnis === null
+                ? null
+                : id === ergebnis.gewinner.spielerId
+                  ? 'gewinner'
+                  : id === ergebnis.verlierer.spielerId
+                    ? 'verlierer'
+                    : null
+            }
+          />
         );
       })}
       {ergebnis !== null ? (

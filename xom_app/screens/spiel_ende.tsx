@@ -1,22 +1,16 @@
 // The end of a game: who lost, each half's loser, and how it goes on.
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import { Button, Stack, Typography } from '@mui/material';
+import { Button } from '@mui/material';
+import { EndeAnsicht } from '../widgets/schocken_teile';
 import type { MitteProps } from './spiel_mitte';
-import { endeZeilen } from './spiel_texte';
+import { endeZeilen } from '../widgets/schocken_texte';
 import { MAX_SPIELER } from './start_liste';
 
 export function SpielEnde({ ablauf, aktion, onSpielerHinzufuegen, onKasse }: MitteProps) {
   const verlierer = ablauf.spiel.verlierer;
   if (verlierer === null) return null;
-  const [kopf, ...haelften] = endeZeilen(verlierer, ablauf.spiel.haelftenVerlierer, (id) => ablauf.name(id));
   return (
-    <Stack spacing={1.5} sx={{ alignItems: 'center', py: 2 }}>
-      <Typography variant="h5" align="center">
-        {kopf}
-      </Typography>
-      {haelften.map((zeile) => (
-        <Typography key={zeile}>{zeile}</Typography>
-      ))}
+    <EndeAnsicht zeilen={endeZeilen(verlierer, ablauf.spiel.haelftenVerlierer, (id) => ablauf.name(id))}>
       <Button variant="contained" onClick={() => aktion(() => ablauf.neuesSpiel())}>
         Neues Spiel (Verlierer beginnt)
       </Button>
@@ -28,6 +22,6 @@ export function SpielEnde({ ablauf, aktion, onSpielerHinzufuegen, onKasse }: Mit
       <Button variant="outlined" onClick={onKasse}>
         Zur Kasse
       </Button>
-    </Stack>
+    </EndeAnsicht>
   );
 }

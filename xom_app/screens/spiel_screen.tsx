@@ -16,7 +16,7 @@ import { SpielMenue, useSpielBefehle } from './spiel_menue';
 import { SpielMitte } from './spiel_mitte';
 import { SpielPause } from './spiel_pause';
 import { SpielSpielerleiste } from './spiel_spielerleiste';
-import { titelText } from './spiel_texte';
+import { titelText } from '../widgets/schocken_texte';
 
 /** The table's die edge: a fifth of the body's smaller side, within 56 to 140. */
 function wuerfelKante(breite: number, hoehe: number): number {

@@ -1,8 +1,8 @@
 // The table: the shown player's three dice, the throw's name and the turn's buttons.
 import CasinoIcon from '@mui/icons-material/Casino';
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Button, Stack, Typography } from '@mui/material';
 import type { Zug } from '../../schocken_core/src/zug';
-import { RollenderWuerfel } from '../widgets/wuerfel';
+import { WuerfelReihe } from '../widgets/schocken_teile';
 import type { SpielAblauf } from './spiel_ablauf';
 
 /** The last allowed throw stays under the cup until the round is uncovered. */
@@ -43,29 +43,14 @@ export function SpielTisch({
         <Typography variant="h6">{verdeckt ? '???' : zug.ergebnis.bezeichnung}</Typography>
       )}
       {geworfen ? (
-        <Stack
-          direction="row"
-          spacing={`${kante * 0.25}px`}
-
-          sx={{ alignItems: 'flex-end', height: kante * 1.6 }}
-        >
-          {zug.augen.map((augen, i) => {
-            const raus = zug.istRausgelegt(i);
-            return (
-              <Box key={i} sx={{ transform: raus ? `translateY(${-kante / 4}px)` : undefined }}>
-                <RollenderWuerfel
-                  augen={verdeckt && !raus ? 0 : augen}
-                  animation={ablauf.wurf}
-                  rollend={rollt && zug.letzterWurf.has(i)}
-                  index={i}
-                  kante={kante}
-                  hervorgehoben={raus}
-                  onTippen={() => aktion(() => ablauf.tippeWuerfel(i))}
-                />
-              </Box>
-            );
-          })}
-        </Stack>
+        <WuerfelReihe
+          augen={zug.augen.map((augen, i) => (verdeckt && !zug.istRausgelegt(i) ? 0 : augen))}
+          raus={zug.augen.map((_, i) => zug.istRausgelegt(i))}
+          kante={kante}
+          animation={ablauf.wurf}
+          rollt={(i) => rollt && zug.letzterWurf.has(i)}
+          onTippen={(i) => aktion(() => ablauf.tippeWuerfel(i))}
+        />
       ) : (
         <CasinoIcon sx={{ fontSize: kante * 1.4, color: 'primary.main' }} />
       )}

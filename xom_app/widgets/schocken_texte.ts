@@ -1,4 +1,4 @@
-// The texts of the Schocken screen that are built from game values.
+// The texts of the Schocken screens that are built from game values.
 
 /** "1. Hälfte", "2. Hälfte" or "Finale", with " · Mitte leer" once the middle is empty. */
 export function titelText(haelfte: number, mitte: number): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { endeZeilen, ergebnisZeile, pauseDauer, titelText, wurfZeile } from './spiel_texte';
+import { endeZeilen, ergebnisZeile, pauseDauer, titelText, wurfZeile } from './schocken_texte';
 
 const namen: Record<string, string> = { s0: 'Anna', s1: 'Bert', s2: 'Carl' };
 const name = (id: string) => namen[id] ?? id;

@@ -1,0 +1,311 @@
+// The pieces of a Schocken table that the local screen and the table screen
+// share: dice row, uncovering row, player chip, header strip, pause layer and
+// end view. Each is drawn from plain values; the screens decide what they mean.
+import PauseCircleIcon from '@mui/icons-material/PauseCircle';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { farben } from '../theme';
+import { DeckelStapel, HaelfteMarke } from './deckel';
+import { pauseDauer } from './schocken_texte';
+import { SpielerChip } from './spieler_chip';
+import { RollenderWuerfel, WuerfelBild, type AnimationsQuelle } from './wuerfel';
+
+/** Below this share of the time left the bar turns red. */
+const WARNUNG_UNTER = 0.3;
+
+/** Calls `schritt` on every animation frame while `aktiv`; nothing of React redraws. */
+function useJedesBild(schritt: () => void, aktiv: boolean): void {
+  const aktuell = useRef(schritt);
+  useEffect(() => {
+    aktuell.current = schritt;
+  });
+  useEffect(() => {
+    if (!aktiv) return undefined;
+    let frame = requestAnimationFrame(function weiter() {
+      aktuell.current();
+      frame = requestAnimationFrame(weiter);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [aktiv]);
+}
+
+interface WuerfelReiheProps {
+  /** The three dice; 0 shows a covered die. */
+  augen: readonly number[];
+  raus: readonly boolean[];
+  kante: number;
+  animation: AnimationsQuelle;
+  /** Whether die i rolls now. */
+  rollt: (i: number) => boolean;
+  /** A tap on die i; without it the dice cannot be tapped. */
+  onTippen?: (i: number) => void;
+}
+
+/** The turn's three dice; dice set aside are raised by a quarter and framed. */
+export function WuerfelReihe({
+  augen,
+  raus,
+  kante,
+  animation,
+  rollt,
+  onTippen,
+}: WuerfelReiheProps): ReactNode {
+  return (
+    <Stack direction="row" sx={{ alignItems: 'flex-end', height: kante * 1.6 }}>
+      {augen.map((wert, i) => (
+        <Box
+          key={i}
+          sx={{ mx: `${kante * 0.15}px`, transform: raus[i] ? `translateY(${-kante / 4}px)` : undefined }}
+        >
+          <RollenderWuerfel
+            augen={wert}
+            animation={animation}
+            rollend={rollt(i)}
+            index={i}
+            kante={kante}
+            hervorgehoben={raus[i] ?? false}
+            onTippen={onTippen && (() => onTippen(i))}
+          />
+        </Box>
+      ))}
+    </Stack>
+  );
+}
+
+const AUFKLAPPEN = {
+  '@keyframes aufklappen': {
+    from: { transform: 'scale(0.4)', opacity: 0 },
+    to: { transform: 'scale(1)', opacity: 1 },
+  },
+  animation: 'aufklappen 450ms ease-out',
+};
+
+export type AufdeckStand = 'gewinner' | 'verlierer' | null;
+
+interface AufdeckZeileProps {
+  name: string;
+  /** Lost the first half. */
+  marke: boolean;
+  markeTooltip?: string;
+  /** "Schock 5 · 1 Wurf", or null while the cup is down. */
+  wurf: string | null;
+  /** The dice as they may be shown; 0 for a covered die. */
+  augen: readonly number[];
+  stand: AufdeckStand;
+}
+
+/** One player's row while the cups are lifted. */
+export function AufdeckZeile({
+  name,
+  marke,
+  markeTooltip,
+  wurf,
+  augen,
+  stand,
+}: AufdeckZeileProps): ReactNode {
+  return (
+    <Box
+      data-aufdecken={name}
+      data-stand={stand ?? undefined}
+      sx={{
+        p: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        borderRadius: 2,
+        border: '2px solid',
+        borderColor: stand === 'gewinner' ? farben.gold : 'transparent',
+        bgcolor:
+          stand === 'gewinner' ? '#5A4B22' : stand === 'verlierer' ? '#552C27' : 'rgba(48, 52, 55, 0.85)',
+        color: stand === 'gewinner' ? farben.gold : undefined,
+        transition: 'background-color 400ms, border-color 400ms, color 400ms',
+      }}
+    >
+      {marke && <HaelfteMarke tooltip={markeTooltip} />}
+      <Box sx={{ flex: 1 }}>
+        <Typography>{name}</Typography>
+        <Typography variant="body2" sx={{ minHeight: '1.43em' }}>
+          {wurf ?? ''}
+        </Typography>
+      </Box>
+      {augen.map((wert, i) => (
+        <Box key={`${i}-${wert}`} sx={wert > 0 ? AUFKLAPPEN : undefined}>
+          <WuerfelBild augen={wert} kante={44} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+interface LeistenChipProps {
+  name: string;
+  /** The name as shown, e.g. with " (du)". */
+  anzeige?: string;
+  dran: boolean;
+  marke: boolean;
+  markeTooltip?: string;
+  deckel: number;
+  /** Shows the red no-connection sign. */
+  ohneVerbindung?: boolean;
+  /** Drawn after the coasters, e.g. the small dice of a played turn. */
+  children?: ReactNode;
+}
+
+/** A player's chip in the bar below the table. */
+export function LeistenChip({
+  name,
+  anzeige,
+  dran,
+  marke,
+  markeTooltip,
+  deckel,
+  ohneVerbindung = false,
+  children,
+}: LeistenChipProps): ReactNode {
+  return (
+    <SpielerChip name={name} dran={dran} hintergrund="rgba(0,0,0,0.25)">
+      {ohneVerbindung && (
+        <WifiOffIcon aria-label="Keine Verbindung" sx={{ fontSize: 16, color: 'error.main' }} />
+      )}
+      {marke && <HaelfteMarke tooltip={markeTooltip} />}
+      <Typography variant="body2">{anzeige ?? name}</Typography>
+      <DeckelStapel anzahl={deckel} groesse={16} />
+      {children}
+    </SpielerChip>
+  );
+}
+
+/** The share of the throw's time left, 0 to 1, read on every frame. */
+export type RestAnteil = () => number;
+
+interface KopfStreifenProps {
+  mitte: number;
+  /** The round's throw limit, shown once known. */
+  maxWuerfe: number | null;
+  /** The running throw clock; null hides the bar. */
+  zeit: RestAnteil | null;
+}
+
+/** Coasters in the middle, the round's throw limit and the throw's time bar. */
+export function KopfStreifen({ mitte, maxWuerfe, zeit }: KopfStreifenProps): ReactNode {
+  return (
+    <Box sx={{ width: '100%', px: 2, pt: 1 }}>
+      <Stack sx={{ alignItems: 'center' }} direction="row" spacing={1.5}>
+        <DeckelStapel anzahl={mitte} groesse={34} />
+        <Typography>in der Mitte</Typography>
+        <Box sx={{ flex: 1 }} />
+        {maxWuerfe !== null && <Typography>{`Höchstens ${maxWuerfe} Würfe`}</Typography>}
+      </Stack>
+      {zeit !== null && <ZeitBalken rest={zeit} />}
+    </Box>
+  );
+}
+
+function balkenStand(balken: HTMLElement, rest: number): void {
+  const anteil = Math.min(1, Math.max(0, rest));
+  const rot = anteil < WARNUNG_UNTER;
+  balken.style.width = `${anteil * 100}%`;
+  balken.style.backgroundColor = rot ? '#B0412E' : farben.gold;
+  balken.dataset.rot = String(rot);
+}
+
+/** Moves itself every frame; the rest of the screen is not redrawn for it. */
+function ZeitBalken({ rest }: { rest: RestAnteil }): ReactNode {
+  const balken = useRef<HTMLDivElement>(null);
+  useJedesBild(() => {
+    if (balken.current !== null) balkenStand(balken.current, rest());
+  }, true);
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Zeit"
+      sx={{ mt: 1, height: 6, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.15)', overflow: 'hidden' }}
+    >
+      <div
+        ref={(element) => {
+          balken.current = element;
+          if (element !== null) balkenStand(element, rest());
+        }}
+        style={{ height: '100%', borderRadius: 3 }}
+      />
+    </Box>
+  );
+}
+
+/** The pause clock; only its own text changes, once a second. */
+function PauseUhr({ dauerMs }: { dauerMs: () => number }): ReactNode {
+  const text = useRef<HTMLSpanElement>(null);
+  useJedesBild(() => {
+    const neu = pauseDauer(dauerMs());
+    if (text.current !== null && text.current.textContent !== neu) text.current.textContent = neu;
+  }, true);
+  return (
+    <Typography>
+      <span ref={text}>{pauseDauer(dauerMs())}</span>
+    </Typography>
+  );
+}
+
+interface PauseSchichtProps {
+  /** A lost connection caused the pause. */
+  verbindung?: boolean;
+  /** "Bert musste mal weg" */
+  text: string;
+  /** Milliseconds since the pause began, read on every frame. */
+  dauerMs: () => number;
+  /** Further lines and the buttons. */
+  children: ReactNode;
+}
+
+/** The dark layer over the whole body while a pause runs. */
+export function PauseSchicht({ verbindung = false, text, dauerMs, children }: PauseSchichtProps): ReactNode {
+  const Symbol = verbindung ? WifiOffIcon : PauseCircleIcon;
+  return (
+    <Stack
+      spacing={2}
+      sx={{
+        alignItems: 'center',
+        justifyContent: 'center',
+        position: 'absolute',
+        inset: 0,
+        zIndex: 5,
+        px: 3,
+        textAlign: 'center',
+        bgcolor: 'rgba(0, 0, 0, 0.82)',
+      }}
+    >
+      <Symbol sx={{ fontSize: 96, color: 'primary.main' }} />
+      <Typography variant="h4" sx={{ color: 'primary.main' }}>
+        Pause
+      </Typography>
+      <Typography>{text}</Typography>
+      <PauseUhr dauerMs={dauerMs} />
+      {children}
+    </Stack>
+  );
+}
+
+interface EndeAnsichtProps {
+  /** The game's loser first, then each half's loser. */
+  zeilen: readonly string[];
+  children: ReactNode;
+}
+
+/** The end of a game: who lost, then how it goes on. */
+export function EndeAnsicht({ zeilen, children }: EndeAnsichtProps): ReactNode {
+  const [kopf, ...haelften] = zeilen;
+  return (
+    <Stack spacing={1.5} sx={{ alignItems: 'center', py: 2 }}>
+      <Typography variant="h5" align="center">
+        {kopf}
+      </Typography>
+      {haelften.map((zeile) => (
+        <Typography key={zeile}>{zeile}</Typography>
+      ))}
+      {children}
+    </Stack>
+  );
+}
