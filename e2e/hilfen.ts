@@ -5,9 +5,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserServer, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserServer, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { EinstellungsWert } from '../schocken_core/protokoll';
+import { WUERFEL_FOLGE } from '../xom_app/seiten_wuerfler';
 import { ersterAufPfad } from '../xom_host/browser';
 import { EINSTELLUNGEN_DATEINAME } from '../xom_host/einstellungen_datei';
 
@@ -185,6 +186,16 @@ export async function neueSeite(browser: Browser, adresse?: string): Promise<Pag
   const seite = await kontext.newPage();
   if (adresse !== undefined) await seite.goto(adresse);
   return seite;
+}
+
+/** Pages of this context roll exactly these dice: the page's entry reads them before its first screen. */
+export async function wuerfelFolgeSetzen(kontext: BrowserContext, folge: number[]): Promise<void> {
+  await kontext.addInitScript(
+    ({ name, wuerfel }) => {
+      Reflect.set(window, name, wuerfel);
+    },
+    { name: WUERFEL_FOLGE, wuerfel: folge },
+  );
 }
 
 /** Saves a screenshot as test-results/NAME.png and returns its path. */

@@ -1,7 +1,7 @@
 // What the browser tests of the pass-and-play screens share: a phone-sized page
 // whose dice come from a fixed sequence, and the steps of entering players.
 import type { Page } from 'playwright-core';
-import { bildschirmfoto, VIEWPORT, type AppUmgebung } from './hilfen';
+import { bildschirmfoto, VIEWPORT, wuerfelFolgeSetzen, type AppUmgebung } from './hilfen';
 
 export interface LokaleSeiteOptionen {
   /** Every die the evening will draw, in order: dice-off, throws, fun throws. */
@@ -15,9 +15,7 @@ export async function lokaleSeite(
   { wuerfel, uhr = false }: LokaleSeiteOptionen,
 ): Promise<Page> {
   const kontext = await app.browser.newContext({ viewport: VIEWPORT, locale: 'de-DE', hasTouch: true });
-  await kontext.addInitScript((folge) => {
-    (window as unknown as { __kullerhainWuerfel: number[] }).__kullerhainWuerfel = folge;
-  }, wuerfel);
+  await wuerfelFolgeSetzen(kontext, wuerfel);
   const seite = await kontext.newPage();
   seite.setDefaultTimeout(5_000);
   if (uhr) await seite.clock.install();

@@ -2,7 +2,9 @@
 // draw the first screen, so the club name is right from the first frame.
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { Dienste } from './dienste';
 import { oeffneKanal } from './plattform/kanal';
+import { seitenWuerfler } from './seiten_wuerfler';
 import { SpielerSpeicher } from './speicher';
 import { farben } from './theme';
 import { XomApp } from './xom_app';
@@ -30,22 +32,22 @@ async function main(): Promise<void> {
   const element = document.getElementById('wurzel');
   if (element === null) return;
   const wurzel = createRoot(element);
-  let host;
+  let dienste: Dienste;
   try {
-    host = await oeffneKanal({
+    const host = await oeffneKanal({
       beendet: () => {
         wurzel.render(<Meldung text="Kullerhain wurde geschlossen." />);
         window.close();
       },
     });
-    await SpielerSpeicher.laden(host);
+    dienste = { host, speicher: await SpielerSpeicher.laden(host), wuerfler: seitenWuerfler(window) };
   } catch (fehler) {
     wurzel.render(<Meldung text={fehler instanceof Error ? fehler.message : 'Keine Verbindung zur App.'} />);
     return;
   }
   wurzel.render(
     <StrictMode>
-      <XomApp host={host} />
+      <XomApp dienste={dienste} />
     </StrictMode>,
   );
 }

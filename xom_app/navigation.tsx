@@ -13,24 +13,27 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { HostApi } from '../schocken_core/protokoll';
+import { useDienste, type Dienste } from './dienste';
+import type { Bildschirme, Route, Ziel } from './routen';
 import { DialogStapel, type DialogBauer, type DialogSteuerung } from './widgets/dialog';
 import { useHinweise, type Hinweise } from './widgets/hinweis';
 
 export interface Navigation {
-  /** Shows the screen in place of the top one. */
-  ersetzen(bildschirm: ReactElement): void;
-  /** Shows the screen on top; resolves with what it hands to `zurueck`, or null. */
-  schieben<T = void>(bildschirm: ReactElement): Promise<T | null>;
-  /** Shows the screen as the only one. */
-  alleErsetzen(bildschirm: ReactElement): void;
+  /** Shows the route's screen in place of the top one. */
+  ersetzen(route: Route): void;
+  /** Shows the route's screen on top; resolves with what it hands to `zurueck`, or null. */
+  schieben<T = void>(route: Route): Promise<T | null>;
+  /** Shows the route's screen as the only one. */
+  alleErsetzen(route: Route): void;
   /** Removes the top screen (never the last one). */
   zurueck(ergebnis?: unknown): void;
+  /** Fetches the code of screens this one may go to. */
+  vorladen(...ziele: Ziel[]): Promise<void>;
 }
 
 /** What a screen hands to the shared dialogs and helpers. */
 export interface Kontext extends Hinweise {
-  readonly host: HostApi;
+  readonly dienste: Dienste;
   readonly navigation: Navigation;
   /** False once the screen has left the stack. */
   readonly angezeigt: boolean;
@@ -122,15 +125,16 @@ class Geschichte {
 }
 
 interface NavigatorProps {
-  host: HostApi;
-  erster: ReactElement;
+  bildschirme: Bildschirme;
+  erster: Route;
 }
 
 /** The screen stack; only the top screen is visible, the others stay alive below it. */
-export function Navigator({ host, erster }: NavigatorProps): ReactNode {
+export function Navigator({ bildschirme, erster }: NavigatorProps): ReactNode {
+  const dienste = useDienste();
   const naechster = useRef(1);
   const [stapel, setStapel] = useState<Eintrag[]>(() => [
-    { schluessel: 0, bildschirm: erster, ergebnis: null },
+    { schluessel: 0, bildschirm: bildschirme.zeichne(erster), ergebnis: null },
   ]);
   const stapelRef = useRef(stapel);
   stapelRef.current = stapel;
@@ -150,17 +154,17 @@ export function Navigator({ host, erster }: NavigatorProps): ReactNode {
   }, []);
 
   const navigation = useMemo<Navigation>(() => {
-    const eintrag = (bildschirm: ReactElement, ergebnis: Eintrag['ergebnis'] = null): Eintrag => ({
+    const eintrag = (route: Route, ergebnis: Eintrag['ergebnis'] = null): Eintrag => ({
       schluessel: naechster.current++,
-      bildschirm,
+      bildschirm: bildschirme.zeichne(route),
       ergebnis,
     });
     return {
-      ersetzen: (bildschirm) => aendern((alt) => [...alt.slice(0, -1), eintrag(bildschirm)]),
-      alleErsetzen: (bildschirm) => aendern(() => [eintrag(bildschirm)]),
-      schieben: <T,>(bildschirm: ReactElement) =>
+      ersetzen: (route) => aendern((alt) => [...alt.slice(0, -1), eintrag(route)]),
+      alleErsetzen: (route) => aendern(() => [eintrag(route)]),
+      schieben: <T,>(route: Route) =>
         new Promise<T | null>((erfuellt) => {
-          aendern((alt) => [...alt, eintrag(bildschirm, (wert) => erfuellt(wert as T | null))]);
+          aendern((alt) => [...alt, eintrag(route, (wert) => erfuellt(wert as T | null))]);
         }),
       zurueck: (ergebnis?: unknown) =>
         aendern((alt) => {
@@ -169,8 +173,9 @@ export function Navigator({ host, erster }: NavigatorProps): ReactNode {
           oben.ergebnis?.(ergebnis ?? null);
           return alt.slice(0, -1);
         }),
+      vorladen: (...ziele) => bildschirme.vorladen(...ziele),
     };
-  }, [aendern]);
+  }, [aendern, bildschirme]);
 
   const sollTiefe = Math.max(stapel.length - 1, handlerDa || dialogDa ? 1 : 0);
   const sollRef = useRef(sollTiefe);
@@ -215,7 +220,7 @@ export function Navigator({ host, erster }: NavigatorProps): ReactNode {
   return stapel.map((eintrag, i) => (
     <Bildschirm
       key={eintrag.schluessel}
-      host={host}
+      dienste={dienste}
       navigation={navigation}
       oben={i === stapel.length - 1}
       registrieren={registrieren}
@@ -227,7 +232,7 @@ export function Navigator({ host, erster }: NavigatorProps): ReactNode {
 }
 
 interface BildschirmProps {
-  host: HostApi;
+  dienste: Dienste;
   navigation: Navigation;
   oben: boolean;
   registrieren: ZurueckRegistrieren;
@@ -236,7 +241,7 @@ interface BildschirmProps {
 }
 
 function Bildschirm({
-  host,
+  dienste,
   navigation,
   oben,
   registrieren,
@@ -264,7 +269,7 @@ function Bildschirm({
 
   const kontext = useMemo<Kontext>(
     () => ({
-      host,
+      dienste,
       navigation,
       get angezeigt() {
         return angezeigt.current;
@@ -274,7 +279,7 @@ function Bildschirm({
       hinweis: hinweise.hinweis,
       hinweisVerbergen: hinweise.hinweisVerbergen,
     }),
-    [host, navigation, hinweise],
+    [dienste, navigation, hinweise],
   );
 
   return (

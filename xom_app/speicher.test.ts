@@ -125,7 +125,7 @@ describe('SpielerSpeicher', () => {
     });
     expect(speicher.gespeichert).toEqual([]);
     expect(speicher.spannendesAufdecken).toBe(true);
-    expect(SpielerSpeicher.clubName.wert).toBe('Kullerhain');
+    expect(speicher.clubName.wert).toBe('Kullerhain');
   });
 
   it('reads a saved player without "art" as a regular', async () => {
@@ -135,9 +135,9 @@ describe('SpielerSpeicher', () => {
 
   it('loads the stored club name and tells listeners at once when it changes', async () => {
     const { host, speicher } = await speicherMit({ club_name: 'Schockfreunde' });
-    expect(SpielerSpeicher.clubName.wert).toBe('Schockfreunde');
+    expect(speicher.clubName.wert).toBe('Schockfreunde');
     const gehoert: string[] = [];
-    const abo = SpielerSpeicher.clubName.hoere((name) => gehoert.push(name));
+    const abo = speicher.clubName.hoere((name) => gehoert.push(name));
     void speicher.setzeClubName('  Die Würfler ');
     expect(gehoert).toEqual(['Die Würfler']);
     void speicher.setzeClubName('   ');
@@ -148,8 +148,8 @@ describe('SpielerSpeicher', () => {
   });
 
   it('gives "Kullerhain" for a blank stored club name', async () => {
-    await speicherMit({ club_name: '  ' });
-    expect(SpielerSpeicher.clubName.wert).toBe('Kullerhain');
+    const { speicher } = await speicherMit({ club_name: '  ' });
+    expect(speicher.clubName.wert).toBe('Kullerhain');
   });
 
   it('keeps the own name, reads a damaged one as none and removes it with null', async () => {
@@ -205,7 +205,7 @@ describe('SpielerSpeicher', () => {
     expect(speicher.spannendesAufdecken).toBe(true);
     expect(speicher.eigenerName).toBeNull();
     expect(speicher.gespeichert).toEqual([]);
-    expect(SpielerSpeicher.clubName.wert).toBe('Kullerhain');
+    expect(speicher.clubName.wert).toBe('Kullerhain');
     expect(await speicher.clubToken()).toBeNull();
   });
 });

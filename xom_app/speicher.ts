@@ -2,7 +2,7 @@
 // name, the own name and a few settings. The page keeps a mirror of the
 // host's preferences, so reads are synchronous; writes change the mirror at
 // once and reach the host one after another, in the order they were made.
-import { ArgumentFehler, ZustandFehler } from '../schocken_core/src/fehler';
+import { ArgumentFehler } from '../schocken_core/src/fehler';
 import { istJsonObjekt } from '../schocken_core/src/json';
 import { gastMerkmale, Spieler, SpielerArt } from '../schocken_core/src/spieler';
 import type { EinstellungsWert, HostApi } from '../schocken_core/protokoll';
@@ -90,9 +90,8 @@ export class Beobachtbar<T> {
 }
 
 export class SpielerSpeicher {
-  private static _instanz: SpielerSpeicher | null = null;
   /** The club name every header shows. */
-  static readonly clubName = new Beobachtbar<string>(STANDARD_CLUB_NAME);
+  readonly clubName = new Beobachtbar<string>(STANDARD_CLUB_NAME);
 
   private readonly _host: HostApi;
   private readonly _spiegel: Map<string, EinstellungsWert>;
@@ -105,18 +104,12 @@ export class SpielerSpeicher {
     this._spiegel = new Map(Object.entries(einstellungen));
   }
 
-  /** Loads the preferences once at start; afterwards `instanz` is set. */
+  /** Loads the preferences once at start. */
   static async laden(host: HostApi): Promise<SpielerSpeicher> {
     const speicher = new SpielerSpeicher(host, await host.einstellungenLaden());
-    SpielerSpeicher._instanz = speicher;
     const gespeichert = speicher._text(SCHLUESSEL.clubName)?.trim();
-    SpielerSpeicher.clubName.setze(gespeichert ? gespeichert : STANDARD_CLUB_NAME);
+    speicher.clubName.setze(gespeichert ? gespeichert : STANDARD_CLUB_NAME);
     return speicher;
-  }
-
-  static get instanz(): SpielerSpeicher {
-    if (SpielerSpeicher._instanz === null) throw new ZustandFehler('Der Speicher ist noch nicht geladen.');
-    return SpielerSpeicher._instanz;
   }
 
   get gespeichert(): readonly GespeicherterSpieler[] {
@@ -155,7 +148,7 @@ export class SpielerSpeicher {
 
   setzeClubName(text: string): Promise<void> {
     const name = text.trim() === '' ? STANDARD_CLUB_NAME : text.trim();
-    SpielerSpeicher.clubName.setze(name);
+    this.clubName.setze(name);
     return this._setze(SCHLUESSEL.clubName, name);
   }
 
@@ -214,7 +207,7 @@ export class SpielerSpeicher {
     const schluessel = new Set<string>([...this._spiegel.keys(), ...Object.values(SCHLUESSEL)]);
     const schritte = [...schluessel].map((s) => this._setze(s, null));
     schritte.push(this.setzeClubToken(null));
-    SpielerSpeicher.clubName.setze(STANDARD_CLUB_NAME);
+    this.clubName.setze(STANDARD_CLUB_NAME);
     return Promise.all(schritte).then(() => undefined);
   }
 

@@ -1,33 +1,30 @@
-// The root of the page: theme, notices and the screen stack.
+// The root of the page: services, theme, notices and the screen stack.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { DiensteAnbieter, type Dienste } from './dienste';
 import { Navigator } from './navigation';
-import type { HostApi } from '../schocken_core/protokoll';
-import { StartScreen } from './screens/start_screen';
+import type { Route } from './routen';
+import { bildschirme } from './routen_tabelle';
 import { xomTheme } from './theme';
 import { HinweisWurzel } from './widgets/hinweis';
 
-const Galerie = lazy(() => import('./widgets/galerie'));
-
 /** The first screen; "?galerie" opens the gallery of the shared elements. */
-function ersterBildschirm(): ReactElement {
-  if (!new URLSearchParams(window.location.search).has('galerie')) return <StartScreen />;
-  return (
-    <Suspense fallback={null}>
-      <Galerie />
-    </Suspense>
-  );
+function ersteRoute(): Route {
+  return new URLSearchParams(window.location.search).has('galerie') ? { ziel: 'galerie' } : { ziel: 'start' };
 }
 
-export function XomApp({ host }: { host: HostApi }): ReactNode {
+export function XomApp({ dienste }: { dienste: Dienste }): ReactNode {
   const theme = useMemo(() => xomTheme(), []);
+  const [erste] = useState(ersteRoute);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <HinweisWurzel>
-        <Navigator host={host} erster={ersterBildschirm()} />
-      </HinweisWurzel>
-    </ThemeProvider>
+    <DiensteAnbieter value={dienste}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <HinweisWurzel>
+          <Navigator bildschirme={bildschirme} erster={erste} />
+        </HinweisWurzel>
+      </ThemeProvider>
+    </DiensteAnbieter>
   );
 }

@@ -20,7 +20,6 @@ import { useReducer } from 'react';
 import { useKontext } from '../navigation';
 import { abendBeenden, abendEintraege, spielWechseln } from '../spiele/abend_befehle';
 import { zeigeAnleitung } from '../spiele/anleitungen';
-import { SpielerSpeicher } from '../speicher';
 import { frage } from '../widgets/frage';
 import { appMenueEintraege } from '../widgets/app_menue';
 import {
@@ -94,14 +93,14 @@ export function useSpielBefehle(ablauf: SpielAblauf): SpielBefehle {
         aktion: 'Zurücksetzen',
       });
       if (!ja) return;
-      void SpielerSpeicher.instanz.zuruecksetzen();
+      void kontext.dienste.speicher.zuruecksetzen();
       ablauf.neuZeichnen();
       kontext.hinweis('App wurde zurückgesetzt.');
     },
     ueberschriftAendern: async () => {
       const stamm = abend.anwesende.filter((s) => !s.gast).map((s) => s.name);
       const text = await ueberschriftAendernDialog(kontext, stamm);
-      if (text !== null) void SpielerSpeicher.instanz.setzeClubName(text);
+      if (text !== null) void kontext.dienste.speicher.setzeClubName(text);
     },
     ausgeschockt: () =>
       void abendBeenden(kontext, {
@@ -126,7 +125,7 @@ export function SpielMenue({ ablauf, befehle, offen, onSchliessen, onKasse }: Sp
   const schliessend = (liste: MenueEintrag[]) =>
     liste.map((e) => ({ ...e, aktion: schliessenUnd(e.aktion) }));
   const { spiel } = ablauf;
-  const spannend = SpielerSpeicher.instanz.spannendesAufdecken;
+  const spannend = kontext.dienste.speicher.spannendesAufdecken;
   const eintrag = abendEintraege({
     kasse: onKasse,
     wechseln: befehle.spielWechseln,
@@ -174,7 +173,7 @@ export function SpielMenue({ ablauf, befehle, offen, onSchliessen, onKasse }: Sp
         (an) => ablauf.setzeBlitzDeckel(an),
       )}
       {schalter('Spannendes Aufdecken', 'Becher nacheinander heben', spannend, (an) => {
-        void SpielerSpeicher.instanz.setzeSpannendesAufdecken(an);
+        void kontext.dienste.speicher.setzeSpannendesAufdecken(an);
         neuZeichnen();
       })}
       <Divider />

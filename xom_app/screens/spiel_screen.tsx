@@ -7,7 +7,6 @@ import type { Abend } from '../../schocken_core/src/abend';
 import type { Spiel } from '../../schocken_core/src/spiel';
 import { useKontext, useZurueck } from '../navigation';
 import { kasseZeigen, mitRegelHinweis } from '../spiele/abend_befehle';
-import { SpielerSpeicher } from '../speicher';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { SpielAblauf } from './spiel_ablauf';
@@ -43,7 +42,7 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
   const [ablauf] = useState(
     () =>
       new SpielAblauf(abend, spiel, {
-        spannendesAufdecken: () => SpielerSpeicher.instanz.spannendesAufdecken,
+        spannendesAufdecken: () => kontext.dienste.speicher.spannendesAufdecken,
         meldung: (text, dauerMs) => {
           kontext.hinweisVerbergen();
           kontext.hinweis(text, { dauerMs });

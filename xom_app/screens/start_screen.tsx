@@ -8,14 +8,13 @@ import { useEffect, useReducer, useState } from 'react';
 import { Abend } from '../../schocken_core/src/abend';
 import { auswuerfeln } from '../../schocken_core/src/auswuerfeln';
 import { useKontext } from '../navigation';
-import { GespeicherterSpieler, SpielerSpeicher } from '../speicher';
+import { GespeicherterSpieler } from '../speicher';
 import { FilzHintergrund } from '../widgets/filz';
 import { frage } from '../widgets/frage';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { StandardMenue } from '../widgets/menue';
 import { ueberschriftAendernDialog } from '../widgets/ueberschrift_dialog';
 import { zeigeAuswuerfeln } from './auswuerfel_dialog';
-import { seitenWuerfler } from './seiten_wuerfler';
 import { SchnellwahlChips, SpielerKarte } from './start_karte';
 import {
   MAX_SPIELER,
@@ -27,18 +26,16 @@ import {
   type Eintrag,
 } from './start_liste';
 
-// The game screens stay out of the first download; fetched while the players are entered.
-const ladeSpielScreen = () => import('./spiel_screen');
-
 export function StartScreen() {
-  useEffect(() => {
-    void ladeSpielScreen();
-  }, []);
   const kontext = useKontext();
+  // The game screens stay out of the first download; fetched while the players are entered.
+  useEffect(() => {
+    void kontext.navigation.vorladen('schocken', 'reihum', 'kasse', 'anleitung');
+  }, [kontext]);
   const [eintraege, setEintraege] = useState<Eintrag[]>(() => [neuerEintrag(), neuerEintrag()]);
   const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
   const [menueOffen, setMenueOffen] = useState(false);
-  const speicher = SpielerSpeicher.instanz;
+  const { speicher } = kontext.dienste;
   const gespeichert = speicher.gespeichert;
   const zuletzt = speicher.zuletzt.filter((z) => !speicher.istGespeichert(z.name));
   const eingetragen = (name: string) => istEingetragen(eintraege, name);
@@ -94,7 +91,7 @@ export function StartScreen() {
       if (speicher.istGespeichert(s.name)) await speicher.speichern(s);
     }
     if (!kontext.angezeigt) return;
-    const wuerfler = seitenWuerfler();
+    const wuerfler = kontext.dienste.wuerfler();
     const abend = new Abend(
       spieler.map((s, k) => s.alsSpieler(`s${k}`)),
       { wuerfler },
@@ -104,10 +101,10 @@ export function StartScreen() {
     const name = (id: string) => abend.anwesende.find((s) => s.id === id)?.name ?? id;
     await zeigeAuswuerfeln(kontext, ergebnis, name);
     if (!kontext.angezeigt) return;
-    const { SpielScreen } = await ladeSpielScreen();
+    await kontext.navigation.vorladen('schocken');
     if (!kontext.angezeigt) return;
     const spiel = abend.neuesSpiel(ids, ergebnis.starter);
-    kontext.navigation.ersetzen(<SpielScreen abend={abend} spiel={spiel} />);
+    kontext.navigation.ersetzen({ ziel: 'schocken', abend, spiel });
   };
 
   return (

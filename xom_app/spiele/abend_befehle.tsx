@@ -8,12 +8,8 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import type { Abend } from '../../schocken_core/src/abend';
 import { istRegelFehler } from '../../schocken_core/src/fehler';
 import type { Kontext } from '../navigation';
-import { KasseScreen } from '../screens/kasse_screen';
-import { SpielScreen } from '../screens/spiel_screen';
-import { StartScreen } from '../screens/start_screen';
 import { frage } from '../widgets/frage';
 import type { MenueEintrag } from '../widgets/menue';
-import { ReihumSpielScreen } from './reihum_spiel_screen';
 import type { Spielart } from './spiel_labels';
 import { alleZustimmen, spielWaehlen } from './wechsel';
 
@@ -29,7 +25,7 @@ export function mitRegelHinweis(kontext: Kontext, schritt: () => void): void {
 
 /** The evening's cash box on top of the current screen; resolves when the user goes back. */
 export async function kasseZeigen(kontext: Kontext, abend: Abend): Promise<void> {
-  await kontext.navigation.schieben(<KasseScreen abend={abend} />);
+  await kontext.navigation.schieben({ ziel: 'kasse', abend });
 }
 
 interface WechselOptionen {
@@ -56,9 +52,9 @@ export async function spielWechseln(
   if (ziel === 'schocken') {
     const ids = abend.anwesende.map((s) => s.id);
     const neues = abend.neuesSpiel(ids, ids[0]!);
-    kontext.navigation.ersetzen(<SpielScreen abend={abend} spiel={neues} />);
+    kontext.navigation.ersetzen({ ziel: 'schocken', abend, spiel: neues });
   } else {
-    kontext.navigation.ersetzen(<ReihumSpielScreen abend={abend} spiel={ziel} />);
+    kontext.navigation.ersetzen({ ziel: 'reihum', abend, spiel: ziel });
   }
 }
 
@@ -74,7 +70,7 @@ export async function abendBeenden(kontext: Kontext, { text, vorEnde }: BeendenO
   const ja = await frage(kontext, { titel: 'Ausgeschockt?', text, aktion: 'Schnell weg hier' });
   if (!ja) return;
   vorEnde?.();
-  kontext.navigation.alleErsetzen(<StartScreen />);
+  kontext.navigation.alleErsetzen({ ziel: 'start' });
 }
 
 type AbendEintrag = 'kasse' | 'wechseln' | 'anleitung' | 'ausgeschockt';

@@ -14,7 +14,7 @@ export async function zeigeAnleitung(
   kontext: Kontext,
   { spiel = 'schocken' }: { spiel?: Spielart } = {},
 ): Promise<void> {
-  await kontext.navigation.schieben(<AnleitungScreen spiel={spiel} />);
+  await kontext.navigation.schieben({ ziel: 'anleitung', spiel });
 }
 
 /** A marked-up text: one paragraph per line, starred pieces bold in gold. */
@@ -39,7 +39,7 @@ function _Formatiert({ text }: { text: string }): ReactNode {
   ));
 }
 
-function AnleitungScreen({ spiel }: { spiel: Spielart }): ReactNode {
+export function AnleitungScreen({ spiel }: { spiel: Spielart }): ReactNode {
   const [spiele] = useState(() => anleitungsReihenfolge(spiel));
   const [gewaehlt, setGewaehlt] = useState(0);
   const seiten = useRef<HTMLDivElement>(null);

@@ -4,7 +4,6 @@ import { useReducer, useState, type ReactNode } from 'react';
 import type { Abend } from '../../schocken_core/src/abend';
 import type { JsonObjekt } from '../../schocken_core/src/json';
 import { useKontext, useZurueck } from '../navigation';
-import { seitenWuerfler } from '../screens/seiten_wuerfler';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { mitRegelHinweis } from './abend_befehle';
@@ -18,7 +17,7 @@ const TITEL: Record<ReihumSpielart, string> = { kniffel: 'Kniffel', meiern: 'Mei
 
 export function ReihumSpielScreen({ abend, spiel }: { abend: Abend; spiel: ReihumSpielart }): ReactNode {
   const kontext = useKontext();
-  const [partie] = useState(() => new ReihumPartie(abend, spiel, { wuerfler: seitenWuerfler() }));
+  const [partie] = useState(() => new ReihumPartie(abend, spiel, { wuerfler: kontext.dienste.wuerfler() }));
   const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
   const [menueOffen, setMenueOffen] = useState(false);
   const befehle = reihumBefehle(kontext, abend, spiel);

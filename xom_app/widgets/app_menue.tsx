@@ -5,7 +5,6 @@ import PowerIcon from '@mui/icons-material/PowerSettingsNew';
 import ShareIcon from '@mui/icons-material/Share';
 import { lazy, Suspense } from 'react';
 import type { Kontext } from '../navigation';
-import { SpielerSpeicher } from '../speicher';
 import { ApkFreigabe, serverDownloadAdresse } from './apk_freigabe';
 import { frage } from './frage';
 import { zeigeInfo } from './info';
@@ -32,13 +31,13 @@ export async function appSchliessen(kontext: Kontext): Promise<void> {
     aktion: 'Schließen',
   });
   // The host ends and drops the channel, so the call may not come back; the page shows it closed.
-  if (ja) await kontext.host.appSchliessen().catch(() => undefined);
+  if (ja) await kontext.dienste.host.appSchliessen().catch(() => undefined);
 }
 
 /** The club server text: the stored one, or the default host. */
 async function clubServerText(kontext: Kontext): Promise<string> {
-  const gespeichert = SpielerSpeicher.instanz.clubServer;
-  return gespeichert !== '' ? gespeichert : kontext.host.standardClubHost();
+  const gespeichert = kontext.dienste.speicher.clubServer;
+  return gespeichert !== '' ? gespeichert : kontext.dienste.host.standardClubHost();
 }
 
 /** Runs the sharing dialog until it is closed; the sharing server goes with it. */
@@ -51,7 +50,7 @@ export async function zeigeAppTeilen(kontext: Kontext): Promise<void> {
     serverDownload = { fehler: fehler instanceof Error ? fehler.message : String(fehler) };
   }
   if (!kontext.angezeigt) return;
-  const freigabe = new ApkFreigabe(kontext.host);
+  const freigabe = new ApkFreigabe(kontext.dienste.host);
   try {
     await kontext.dialog<void>((argumente) => (
       <Suspense fallback={null}>

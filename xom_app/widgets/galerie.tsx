@@ -10,7 +10,6 @@ import { ZufallsWuerfler } from '../../schocken_core/src/wuerfler';
 import { SpielerArt, spielerArtLabel } from '../../schocken_core/src/spieler';
 import { useKontext, useZurueck } from '../navigation';
 import { AnimationsUhr } from '../screens/animations_uhr';
-import { SpielerSpeicher } from '../speicher';
 import { euro } from '../theme';
 import { appSchliessen, zeigeAppTeilen } from './app_menue';
 import { DeckelStapel, HaelfteMarke } from './deckel';
@@ -90,7 +89,7 @@ export default function Galerie(): ReactNode {
 
   const ueberschrift = async (namen: string[]) => {
     const text = await ueberschriftAendernDialog(kontext, namen);
-    if (text !== null) await SpielerSpeicher.instanz.setzeClubName(text);
+    if (text !== null) await kontext.dienste.speicher.setzeClubName(text);
     setErgebnis(text === null ? 'keine Überschrift' : `Überschrift „${text}“`);
   };
   const neuerSpieler = async () => {
@@ -160,7 +159,7 @@ export default function Galerie(): ReactNode {
             <Button onClick={() => kontext.hinweis('Ein Hinweis für 4 Sekunden.')}>Hinweis zeigen</Button>
             <Button onClick={() => void zeigeAppTeilen(kontext)}>Teilen öffnen</Button>
             <Button onClick={() => void appSchliessen(kontext)}>Schließen fragen</Button>
-            <Button onClick={() => void kontext.navigation.schieben(<Unterseite />)}>
+            <Button onClick={() => void kontext.navigation.schieben({ ziel: 'galerieUnterseite' })}>
               Unterseite öffnen
             </Button>
           </Abschnitt>
@@ -172,7 +171,7 @@ export default function Galerie(): ReactNode {
 }
 
 /** A pushed page: the back arrow and the back gesture both pop it, after asking once. */
-function Unterseite(): ReactNode {
+export function Unterseite(): ReactNode {
   const kontext = useKontext();
   const [fragen, setFragen] = useState(false);
   useZurueck(
@@ -203,7 +202,7 @@ function Unterseite(): ReactNode {
           <Button onClick={() => setFragen((alt) => !alt)}>
             {fragen ? 'Zurück ohne Frage' : 'Vor dem Zurück fragen'}
           </Button>
-          <Button onClick={() => kontext.navigation.alleErsetzen(<Galerie />)}>Neu beginnen</Button>
+          <Button onClick={() => kontext.navigation.alleErsetzen({ ziel: 'galerie' })}>Neu beginnen</Button>
         </div>
       </FilzHintergrund>
     </Geruest>

@@ -4,19 +4,21 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { SpielerSpeicher } from '../speicher';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { useDienste } from '../dienste';
 import { farben } from '../theme';
-
-const abonniereClubName = (bescheid: () => void) => {
-  const abo = SpielerSpeicher.clubName.hoere(bescheid);
-  return () => abo.abbrechen();
-};
-const leseClubName = () => SpielerSpeicher.clubName.wert;
 
 /** The club name; the component redraws whenever it changes. */
 export function useClubName(): string {
-  return useSyncExternalStore(abonniereClubName, leseClubName);
+  const { clubName } = useDienste().speicher;
+  const abonnieren = useCallback(
+    (bescheid: () => void) => {
+      const abo = clubName.hoere(bescheid);
+      return () => abo.abbrechen();
+    },
+    [clubName],
+  );
+  return useSyncExternalStore(abonnieren, () => clubName.wert);
 }
 
 /** The first line of a two-line title: club name, and the game label in quotes. */

@@ -11,7 +11,8 @@ import { Textfeld } from './textfeld';
 import { useState, type ReactNode } from 'react';
 import { SpielerArt, type Spieler } from '../../schocken_core/src/spieler';
 import type { Kontext } from '../navigation';
-import { GespeicherterSpieler, SpielerSpeicher } from '../speicher';
+import { useDienste } from '../dienste';
+import { GespeicherterSpieler } from '../speicher';
 import type { DialogArgumente } from './dialog';
 import { SpielerArtWahl } from './spieler_art_wahl';
 
@@ -45,7 +46,7 @@ export function neuerSpielerDialog(
   kontext: Kontext,
   vergebeneNamen: ReadonlySet<string>,
 ): Promise<Spieler | null> {
-  const speicher = SpielerSpeicher.instanz;
+  const { speicher } = kontext.dienste;
   return kontext.dialog<Spieler>((argumente) => (
     <NeuerSpielerDialog
       {...argumente}
@@ -69,11 +70,11 @@ function NeuerSpielerDialog({
   const [name, setName] = useState('');
   const [art, setArt] = useState(SpielerArt.stamm);
   const [speichern, setSpeichern] = useState(false);
+  const { speicher } = useDienste();
 
   const hinzufuegen = () => {
     const getrimmt = name.trim();
     if (getrimmt === '' || vergebeneNamen.has(getrimmt.toLowerCase())) return;
-    const speicher = SpielerSpeicher.instanz;
     const eintrag = new GespeicherterSpieler(getrimmt, art);
     void speicher.merkeZuletzt([eintrag]);
     if (speichern) void speicher.speichern(eintrag);

@@ -9,7 +9,6 @@ import { Textfeld } from './textfeld';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { Kontext } from '../navigation';
-import { SpielerSpeicher } from '../speicher';
 import type { DialogArgumente } from './dialog';
 import { WahlChip } from './spieler_art_wahl';
 
@@ -43,7 +42,7 @@ export async function ueberschriftAendernDialog(
     <UeberschriftDialog
       {...argumente}
       erlaubteNamen={erlaubteNamen}
-      clubName={SpielerSpeicher.clubName.wert}
+      clubName={kontext.dienste.speicher.clubName.wert}
     />
   ));
 }

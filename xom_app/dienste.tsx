@@ -1,0 +1,25 @@
+// What screens use from outside the page: storage, calls on xom_host and the
+// dice roller. The page's entry hands in the real ones, component tests hand
+// in twins; screens never reach for a global.
+import { createContext, useContext } from 'react';
+import type { HostApi } from '../schocken_core/protokoll';
+import type { Wuerfler } from '../schocken_core/src/wuerfler';
+import type { SpielerSpeicher } from './speicher';
+
+export interface Dienste {
+  readonly speicher: SpielerSpeicher;
+  /** Closing the app, app sharing and the default club host. */
+  readonly host: HostApi;
+  /** The roller for a new evening. */
+  wuerfler(): Wuerfler;
+}
+
+const DiensteKontext = createContext<Dienste | null>(null);
+
+export const DiensteAnbieter = DiensteKontext.Provider;
+
+export function useDienste(): Dienste {
+  const dienste = useContext(DiensteKontext);
+  if (dienste === null) throw new Error('useDienste außerhalb von DiensteAnbieter');
+  return dienste;
+}
