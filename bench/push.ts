@@ -75,7 +75,8 @@ async function miss(geraete: Empfaenger[], aktionen: number): Promise<Messung> {
 }
 
 async function tischFanOut(aktionen: number): Promise<{ messung: Messung; dokumentBytes: number }> {
-  const { tisch, server, url } = await tischAmNetz();
+  // One device sends every action as fast as the table answers: far beyond a player's rate.
+  const { tisch, server, url } = await tischAmNetz({}, { aktionsrate: null });
   const geraete: Empfaenger[] = [];
   let token = '';
   // 19 seats and the first seat's second device: a full table plus one duplicate connection.

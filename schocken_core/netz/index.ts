@@ -4,6 +4,7 @@ export * from './bake';
 export * from './tisch_suche';
 export * from './tisch_client';
 export * from './tisch_seite';
+export * from './aktionsrate';
 export * from './sitz_register';
 export * from './tisch_server';
 export * from './verbindung';

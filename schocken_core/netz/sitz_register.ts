@@ -7,6 +7,7 @@
 //   const register = new SitzRegister(tisch);
 //   register.starten();                      // follows the table's changes
 //   register.neu(e);                         // a connection opened, not seated yet
+//   if (!register.zulassen(e)) return;       // per frame: over its rate, e is sent away
 //   const platz = register.anmelden(e, anmeldung);  // seat and token for a greeting
 //   register.setzen(e, id);                  // or: seat e on a seat the caller chose
 //   register.zustandSenden(e);               // e's document, e.g. after the welcome
@@ -16,13 +17,15 @@
 //
 // After each burst of table changes (one run of the event loop) every seated
 // connection gets {"t":"zustand","z":…} once; a kicked seat's connections get
-// {"t":"raus"} and are closed. Rejections reach the caller as `TischFehler`.
+// {"t":"raus"} and are closed. Rejections reach the caller as `TischFehler`;
+// they change nothing, so they push nothing either.
 import { randomInt } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import { TischFehler } from '../src/fehler';
 import type { JsonObjekt } from '../src/json';
 import type { Abo } from '../src/strom';
 import type { Tisch } from '../src/tisch';
-import { hoereGebuendelt } from './gebuendelt';
+import { AKTIONSRATE, Aktionsrate, type RatenGrenze } from './aktionsrate';
 
 const TOKEN_LAENGE = 16;
 
@@ -51,21 +54,43 @@ export type ZustandsTexte = () => (id: string) => string;
 
 export interface SitzRegisterOptionen {
   zustandsTexte?: ZustandsTexte;
+  /** Frames one connection may send; null for no limit (benchmarks). */
+  aktionsrate?: RatenGrenze | null;
+  /** Milliseconds of a monotonic clock, for the rate. */
+  jetzt?: () => number;
+}
+
+/** Answered once to a connection that sends faster than its rate, before it is closed. */
+export const ZU_VIELE_NACHRICHTEN = 'Zu viele Nachrichten auf einmal. Die Verbindung wird getrennt.';
+
+interface Platz {
+  /** The seat id; null until seated. */
+  id: string | null;
+  rate: Aktionsrate | null;
+  /** Over its rate and being closed: nothing more it sends is read. */
+  gesperrt: boolean;
 }
 
 export class SitzRegister<E extends Empfaenger> {
-  /** Every open connection with its seat id; null until seated. */
-  private readonly _plaetze = new Map<E, string | null>();
+  /** Every open connection with its seat. */
+  private readonly _plaetze = new Map<E, Platz>();
   /** Every token handed out, with its seat id. */
   private readonly _tokens = new Map<string, string>();
   private readonly _zustandsTexte: ZustandsTexte;
+  private readonly _rate: RatenGrenze | null;
+  private readonly _jetzt: () => number;
   private _abo: Abo | null = null;
+  private _geplant = false;
+  /** Change events still to come from rejected actions, which push nothing. */
+  private _abgelehnt = 0;
 
   constructor(
     private readonly _tisch: Tisch,
     optionen: SitzRegisterOptionen = {},
   ) {
     this._zustandsTexte = optionen.zustandsTexte ?? (() => (id) => JSON.stringify(_tisch.zustand(id)));
+    this._rate = optionen.aktionsrate === undefined ? AKTIONSRATE : optionen.aktionsrate;
+    this._jetzt = optionen.jetzt ?? (() => performance.now());
   }
 
   /** Open connections, seated or not. */
@@ -73,15 +98,33 @@ export class SitzRegister<E extends Empfaenger> {
     return this._plaetze.size;
   }
 
-  /** Starts pushing after the table's changes. */
+  /** Tokens that still stand for a seat at the table. */
+  get anzahlTokens(): number {
+    return this._tokens.size;
+  }
+
+  /** Starts pushing after the table's changes: once per run of the event loop, after all its changes. */
   starten(): void {
-    this._abo ??= hoereGebuendelt(this._tisch.aenderungen, () => this._senden());
+    this._abo ??= this._tisch.aenderungen.hoere(() => {
+      // Every rejected action raises exactly one change event, after the ones before it.
+      if (this._abgelehnt > 0) {
+        this._abgelehnt -= 1;
+        return;
+      }
+      if (this._geplant) return;
+      this._geplant = true;
+      queueMicrotask(() => {
+        this._geplant = false;
+        if (this._abo !== null) this._senden();
+      });
+    });
   }
 
   /** Stops pushing and forgets every connection; returns them for the owner to close. */
   stoppen(): E[] {
     this._abo?.abbrechen();
     this._abo = null;
+    this._abgelehnt = 0;
     // Taken out first: the table is going away and hears of no more departures.
     const alle = [...this._plaetze.keys()];
     this._plaetze.clear();
@@ -89,12 +132,29 @@ export class SitzRegister<E extends Empfaenger> {
   }
 
   neu(e: E): void {
-    if (!this._plaetze.has(e)) this._plaetze.set(e, null);
+    if (this._plaetze.has(e)) return;
+    const rate = this._rate === null ? null : new Aktionsrate(this._rate, this._jetzt);
+    this._plaetze.set(e, { id: null, rate, gesperrt: false });
   }
 
   /** The seat id the connection carries; null while not seated or unknown. */
   sitzVon(e: E): string | null {
-    return this._plaetze.get(e) ?? null;
+    return this._plaetze.get(e)?.id ?? null;
+  }
+
+  /**
+   * Counts one frame that arrived on the connection, readable or not; false when
+   * it is not to be read. The first frame over the rate is answered once with
+   * `ZU_VIELE_NACHRICHTEN` and the connection closed, so a flood never queues up.
+   */
+  zulassen(e: E): boolean {
+    const platz = this._plaetze.get(e);
+    if (platz === undefined || platz.gesperrt) return false;
+    if (platz.rate === null || platz.rate.nimm()) return true;
+    platz.gesperrt = true;
+    e.senden(FEHLER_ZU_VIELE);
+    e.schliessen();
+    return false;
   }
 
   /**
@@ -105,7 +165,7 @@ export class SitzRegister<E extends Empfaenger> {
    * no longer open.
    */
   anmelden(e: E, anmeldung: Anmeldung): { id: string; token: string } | null {
-    if (!this._plaetze.has(e)) return null;
+    if (this._plaetze.get(e)?.gesperrt !== false) return null;
     const platz = this._platzNehmen(anmeldung);
     this.setzen(e, platz.id);
     return platz;
@@ -126,38 +186,48 @@ export class SitzRegister<E extends Empfaenger> {
 
   /** The connection carries `id` from now on; a seat it carried before is left behind. */
   setzen(e: E, id: string): void {
-    if (!this._plaetze.has(e)) return;
-    const vorher = this._plaetze.get(e) ?? null;
-    this._plaetze.set(e, id);
+    const platz = this._plaetze.get(e);
+    if (platz === undefined) return;
+    const vorher = platz.id;
+    platz.id = id;
     if (vorher !== null && vorher !== id) this._sitzVerlassen(vorher);
   }
 
   /** Sends the connection its own document now, outside the regular push. */
   zustandSenden(e: E): void {
-    const id = this._plaetze.get(e);
-    if (id != null) e.senden(zustandRahmen(this._zustandsTexte()(id)));
+    const id = this.sitzVon(e);
+    if (id !== null) e.senden(zustandRahmen(this._zustandsTexte()(id)));
   }
 
-  /** One action of the connection's seat; rejections (also "Erst anmelden.") are thrown. */
+  /**
+   * One action of the connection's seat. Rejections (also "Erst anmelden.") are
+   * thrown and push nothing: the table has not changed.
+   */
   aktion(e: E, nachricht: JsonObjekt): void {
-    const id = this._plaetze.get(e) ?? null;
+    const id = this.sitzVon(e);
     if (id === null) throw new TischFehler('Erst anmelden.');
-    this._tisch.aktion(id, nachricht);
+    try {
+      this._tisch.aktion(id, nachricht);
+    } catch (fehler) {
+      if (this._abo !== null && !this._tisch.aenderungen.geschlossen) this._abgelehnt += 1;
+      throw fehler;
+    }
   }
 
   /** The connection has ended. */
   weg(e: E): void {
-    if (!this._plaetze.has(e)) return;
-    const id = this._plaetze.get(e) ?? null;
+    const platz = this._plaetze.get(e);
+    if (platz === undefined) return;
     this._plaetze.delete(e);
-    if (id !== null) this._sitzVerlassen(id);
+    if (platz.id !== null) this._sitzVerlassen(platz.id);
   }
 
   private _senden(): void {
+    this._tokensAufraeumen();
     const raus = this._tisch.raus;
     const text = this._zustandsTexte();
-    for (const [e, id] of [...this._plaetze]) {
-      if (id === null) continue;
+    for (const [e, { id, gesperrt }] of [...this._plaetze]) {
+      if (id === null || gesperrt) continue;
       try {
         // A seat the host removed in the lobby is gone rather than kicked; its device is sent away all the same.
         if (raus.has(id) || !this._tisch.hatSpieler(id)) {
@@ -173,10 +243,17 @@ export class SitzRegister<E extends Empfaenger> {
     }
   }
 
+  /** A seat leaves the table only through a change, so after each the tokens of gone seats are dropped. */
+  private _tokensAufraeumen(): void {
+    for (const [token, id] of this._tokens) {
+      if (!this._tisch.hatSpieler(id)) this._tokens.delete(token);
+    }
+  }
+
   /** The seat is disconnected once no open connection carries it any more. */
   private _sitzVerlassen(id: string): void {
-    for (const andereId of this._plaetze.values()) {
-      if (andereId === id) return;
+    for (const platz of this._plaetze.values()) {
+      if (platz.id === id) return;
     }
     try {
       this._tisch.setzeVerbunden(id, false);
@@ -187,6 +264,7 @@ export class SitzRegister<E extends Empfaenger> {
 }
 
 const RAUS_RAHMEN = JSON.stringify({ t: 'raus' });
+const FEHLER_ZU_VIELE = JSON.stringify({ t: 'fehler', text: ZU_VIELE_NACHRICHTEN });
 
 /** The same bytes as JSON.stringify({ t: 'zustand', z }) for the serialised document. */
 function zustandRahmen(zText: string): string {

@@ -14,9 +14,10 @@ export const LOOPBACK: TischServerOptionen = { port: 0, bakePort: 9, bakeZiele: 
 /** A table with its server on a free port; the beacon goes to loopback only. */
 export async function tischAmNetz(
   optionen: TischOptionen = {},
+  serverOptionen: TischServerOptionen = {},
 ): Promise<{ tisch: Tisch; server: TischServer; url: string }> {
   const tisch = new Tisch(HOST, optionen);
-  const server = new TischServer(tisch, null, 'Tisch von Anna', LOOPBACK);
+  const server = new TischServer(tisch, null, 'Tisch von Anna', { ...LOOPBACK, ...serverOptionen });
   await server.starten();
   return { tisch, server, url: `ws://127.0.0.1:${server.port}/` };
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { Tisch } from '../src/tisch';
+import { AKTIONSRATE } from './aktionsrate';
+import { ZU_VIELE_NACHRICHTEN } from './sitz_register';
 import type { TischServer } from './tisch_server';
 import { Geraet, tischAmNetz } from './testhilfen';
 
@@ -152,9 +154,12 @@ describe('TischServer', () => {
       const brav = await anmelden('Carl');
       const vorher = tisch.zustand('host');
       await brav.geraet.nimmAlles();
+      boese.geraet.empfangen.splice(0);
       boese.geraet.schicke(rahmen as never);
-      const antwort = (await boese.geraet.nimmAlles(150)).filter((n) => n.t === 'fehler');
+      const antwort = await boese.geraet.nimmAlles(150);
       expect(antwort).toEqual(fehlerText === null ? [] : [{ t: 'fehler', text: fehlerText }]);
+      // Nothing changed, so nobody is sent a document.
+      expect(await brav.geraet.nimmAlles(0)).toEqual([]);
       expect(tisch.zustand('host')).toEqual(vorher);
       expect(boese.geraet.zu).toBe(false);
       brav.geraet.schicke({ t: 'clubname', wert: 'Stammtisch' });
@@ -192,6 +197,25 @@ describe('TischServer', () => {
     });
   });
 
+  it('answers a flood from one device once, closes it after its burst and serves the others', async () => {
+    const flut = await anmelden('Berta');
+    const brav = await anmelden('Carl');
+    // In a game a lost device keeps its seat.
+    tisch.aktion('host', { t: 'starten' });
+    await brav.geraet.nimmAlles();
+    for (let i = 0; i < 500; i++) flut.geraet.schicke({ t: 'clubname', wert: `Flut ${i}` });
+    await flut.geraet.warteAufsEnde();
+    const fehler = flut.geraet.empfangen.filter((n) => n.t === 'fehler');
+    expect(fehler).toEqual([{ t: 'fehler', text: ZU_VIELE_NACHRICHTEN }]);
+    // The burst was served; nothing after it.
+    expect(tisch.zustand('host')).toMatchObject({ clubname: `Flut ${AKTIONSRATE.stoss - 1}` });
+    brav.geraet.schicke({ t: 'clubname', wert: 'Ruhe' });
+    await brav.geraet.warteAuf((n) => n.t === 'zustand' && (n.z as { clubname: string }).clubname === 'Ruhe');
+    // The flooding device may come back to its seat.
+    const zurueck = await anmelden('', { token: flut.token });
+    expect(zurueck.id).toBe(flut.id);
+  });
+
   it('drops a device that does not answer pings', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const taub = await verbinde({ autoPong: false });
@@ -210,7 +234,7 @@ describe('TischServer', () => {
     // Large documents fill the slow device's buffers quickly.
     for (let i = 0; i < 2000 && tisch.hatSpieler(langsam.id); i++) {
       const wert = `${i}-${'x'.repeat(20_000)}`;
-      brav.geraet.schicke({ t: 'clubname', wert });
+      tisch.aktion('host', { t: 'clubname', wert });
       await brav.geraet.warteAuf((n) => n.t === 'zustand' && (n.z as { clubname: string }).clubname === wert);
     }
     expect(tisch.hatSpieler(langsam.id)).toBe(false);

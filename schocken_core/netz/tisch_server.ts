@@ -9,6 +9,7 @@ import { TischFehler } from '../src/fehler';
 import type { JsonObjekt } from '../src/json';
 import type { Tisch } from '../src/tisch';
 import { eigeneAdressen } from './adressen';
+import type { RatenGrenze } from './aktionsrate';
 import { Bake, TISCH_PORT, type BakeInhalt } from './bake';
 import { herzschlag, leseRahmen, schicke, schliesse } from './rahmen';
 import { SitzRegister, type Empfaenger, type ZustandsTexte } from './sitz_register';
@@ -38,6 +39,8 @@ export interface TischServerOptionen {
   bakeZiele?: readonly string[] | null;
   /** The receivers' serialised documents of one push; by default each built and serialised on its own. */
   zustandsTexte?: ZustandsTexte;
+  /** Frames one device may send; null for no limit (benchmarks only). */
+  aktionsrate?: RatenGrenze | null;
 }
 
 /** A WebSocket as the seat register's receiver. */
@@ -78,7 +81,10 @@ export class TischServer {
   ) {
     this._port = optionen.port ?? TISCH_PORT;
     this._bake = new Bake(() => this._bakeInhalt(), { port: optionen.bakePort, ziele: optionen.bakeZiele });
-    this._register = new SitzRegister(_tisch, { zustandsTexte: optionen.zustandsTexte });
+    this._register = new SitzRegister(_tisch, {
+      zustandsTexte: optionen.zustandsTexte,
+      aktionsrate: optionen.aktionsrate,
+    });
   }
 
   static eigeneAdressen(): Promise<string[]> {
@@ -151,6 +157,7 @@ export class TischServer {
   }
 
   private _nachricht(e: WsEmpfaenger, daten: RawData, binaer: boolean): void {
+    if (!this._register.zulassen(e)) return;
     const nachricht = leseRahmen(daten, binaer);
     if (nachricht === null) return;
     try {
