@@ -23,7 +23,7 @@ import { TischPhase, istSpielart, type Spielart } from './tisch_phase';
 import { SchockenAblauf } from './tisch_schocken';
 import { MAX_SITZE, TischSitze } from './tisch_sitze';
 import { systemUhr, type Uhr } from './tisch_uhr';
-import { tischZustand } from './tisch_zustand';
+import { tischZustand, tischZustandsTexte, type TischLage, type TischZustand } from './tisch_zustand';
 import { ZufallsWuerfler, type Wuerfler } from './wuerfler';
 
 export interface TischOptionen {
@@ -106,20 +106,31 @@ export class Tisch {
     return this._anderes?.art ?? 'schocken';
   }
 
-  zustand(ich: string): JsonObjekt {
-    return tischZustand(
-      {
-        kern: this._k,
-        clubname: this._clubname,
-        spielart: this._spielart,
-        abstimmung: this._abstimmung,
-        anderes: this._anderes,
-        schocken: this._schocken,
-        abend: this._abend,
-        buchungen: this._buchungen,
-      },
-      ich,
-    );
+  /** The state document for the receiver `ich`, as of now. */
+  zustand(ich: string): TischZustand {
+    return tischZustand(this._lage, ich);
+  }
+
+  /**
+   * The serialised documents of one push: call once per push, then once per receiver.
+   * What every receiver shares is built and serialised once; the texts are exactly
+   * `JSON.stringify(zustand(ich))`.
+   */
+  zustandsTexte(): (ich: string) => string {
+    return tischZustandsTexte(this._lage);
+  }
+
+  private get _lage(): TischLage {
+    return {
+      kern: this._k,
+      clubname: this._clubname,
+      spielart: this._spielart,
+      abstimmung: this._abstimmung,
+      anderes: this._anderes,
+      schocken: this._schocken,
+      abend: this._abend,
+      buchungen: this._buchungen,
+    };
   }
 
   schliessen(): void {

@@ -1,29 +1,46 @@
 // What every part of the table shares: the phase, the seats, the settings,
 // the timekeeping, the event list and the change stream.
-import type { JsonObjekt } from './json';
 import { Strom } from './strom';
-import { TischPhase } from './tisch_phase';
+import { TischPhase, type Spielart } from './tisch_phase';
 import type { TischSitze } from './tisch_sitze';
 import { TischTakt } from './tisch_takt';
 import type { Uhr } from './tisch_uhr';
 
 const MAX_EREIGNISSE = 10;
 
-export interface TischEinstellungen {
+/** What each kind of event carries beside its number, kind and player. */
+interface EreignisDaten {
+  lustwurf: { augen: number[] };
+  spielGestartet: { spiel: Spielart };
+  spielGewechselt: { spiel: Spielart };
+  wechselAbgelehnt: { spiel: Spielart };
+  rausgeworfen: Record<never, never>;
+  abgebrochen: Record<never, never>;
+  runtergefallen: Record<never, never>;
+}
+
+export type EreignisArt = keyof EreignisDaten;
+
+/** One entry of the document's "ereignisse": "nr", "t", "s", then the kind's own keys. */
+export type TischEreignis = {
+  [A in EreignisArt]: { nr: number; t: A; s: string } & EreignisDaten[A];
+}[EreignisArt];
+
+export type TischEinstellungen = {
   /** Lightning mode: 3-second throws, ready check before each round. */
   blitz: boolean;
   /** In lightning mode, time penalties of one player per round are capped at 4 €. */
   blitzDeckel: boolean;
   /** Cups are uncovered one after another. */
   spannend: boolean;
-}
+};
 
 export class TischKern {
   phase = TischPhase.lobby;
   readonly einstellungen: TischEinstellungen = { blitz: false, blitzDeckel: true, spannend: true };
   readonly takt: TischTakt;
   readonly aenderungen = new Strom<void>();
-  private readonly _ereignisse: JsonObjekt[] = [];
+  private readonly _ereignisse: TischEreignis[] = [];
   private _ereignisNr = 0;
 
   /** `vorAenderung` runs before every change event, so the table can note what the change did. */
@@ -37,14 +54,18 @@ export class TischKern {
   }
 
   /** The last events, oldest first. */
-  get ereignisse(): readonly JsonObjekt[] {
+  get ereignisse(): readonly TischEreignis[] {
     return this._ereignisse;
   }
 
   /** Appends an event numbered on from the last one; only the last ten are kept. */
-  ereignis(t: string, s: string, weitere: JsonObjekt = {}): void {
+  ereignis<A extends EreignisArt>(
+    t: A,
+    s: string,
+    ...weitere: keyof EreignisDaten[A] extends never ? [] : [EreignisDaten[A]]
+  ): void {
     this._ereignisNr += 1;
-    this._ereignisse.push({ nr: this._ereignisNr, t, s, ...weitere });
+    this._ereignisse.push({ nr: this._ereignisNr, t, s, ...weitere[0] } as TischEreignis);
     if (this._ereignisse.length > MAX_EREIGNISSE) this._ereignisse.shift();
   }
 

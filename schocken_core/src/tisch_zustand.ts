@@ -1,21 +1,137 @@
 // The table's state document: one JSON object per receiver, built whole after
 // every change. Only "ich", "erlaubt" and what Meiern and Kniffel hide differ
 // between receivers; covered Schocken dice are hidden from everybody alike.
+// The types below are the document as devices read it; the builders here are
+// typed against them, so a screen and the document cannot drift apart.
 import type { Abend } from './abend';
-import type { JsonObjekt, JsonWert } from './json';
+import type { KniffelZustand } from './kniffel';
+import type { MeiernZustand } from './meiern';
 import type { Runde } from './runde';
 import type { Spiel } from './spiel';
 import { katalogStrafe, type StrafEreignis } from './strafen';
 import type { Abstimmung } from './tisch_abstimmung';
 import type { AnderesSpiel } from './tisch_andere';
 import type { TischBuchungen } from './tisch_buchungen';
-import type { TischKern } from './tisch_kern';
+import type { TischEinstellungen, TischEreignis, TischKern } from './tisch_kern';
 import { TischPhase, type Spielart } from './tisch_phase';
 import type { SchockenAblauf } from './tisch_schocken';
+import { JeEmpfaenger, Vorlage } from './tisch_vorlage';
 import type { Zug } from './zug';
+
+export type { TischEreignis } from './tisch_kern';
 
 const ZUSTAND_VERSION = 1;
 const MAX_BUCHUNGEN = 80;
+
+export type SpielerZustand = {
+  id: string;
+  name: string;
+  gast: boolean;
+  familie: boolean;
+  frei: boolean;
+  verbunden: boolean;
+  raus: boolean;
+};
+
+/** The running switch vote; "stimmen" in seat order, null = not yet voted. */
+export type AbstimmungZustand = { ziel: Spielart; von: string; stimmen: Record<string, boolean | null> };
+
+export type PauseZustand = { von: string; seitMs: number; verbindung: boolean };
+
+/** One object per dice-off round: each id that threw in it with its die. */
+export type AuswuerfelnZustand = { starter: string; runden: Record<string, number>[] };
+
+/** One turn; a hidden die is 0 and then "wurf" is null. */
+export type ZugZustand = {
+  augen: number[];
+  raus: boolean[];
+  wuerfe: number;
+  max: number;
+  fertig: boolean;
+  offen: boolean;
+  wurf: string | null;
+};
+
+export type RundeZustand = {
+  teilnehmer: string[];
+  amZug: string | null;
+  max: number | null;
+  ausgesetzt: string[];
+  bereit: string[];
+  zuege: Record<string, ZugZustand>;
+};
+
+export type WurfZustand = { nr: number; von: string | null; indizes: number[] };
+
+export type ZeitZustand = { restMs: number; limitMs: number };
+
+export type AufdeckErgebnis = {
+  gewinner: string;
+  verlierer: string;
+  bewegt: number;
+  /** "mitte", the round winner's id, or null when no coaster moved. */
+  quelle: string | null;
+  haelfteVerloren: boolean;
+};
+
+export type AufdeckZustand = {
+  reihenfolge: string[];
+  aufgedeckt: number;
+  auswertung: boolean;
+  /** Only once "auswertung" is true. */
+  ergebnis?: AufdeckErgebnis;
+};
+
+export type ErlaubtZustand = { wuerfeln: boolean; stehen: boolean; sechsen: number };
+
+/** The Schocken section; "erlaubt" is the only part that differs per receiver. */
+export type SchockenZustand = {
+  haelfte: number;
+  finale: boolean;
+  phase2: boolean;
+  mitte: number;
+  deckel: Record<string, number>;
+  blitz: boolean;
+  haelftenVerlierer: string[];
+  sitz: string[];
+  dabei: string[];
+  verlierer: string | null;
+  runde: RundeZustand | null;
+  wurf: WurfZustand;
+  zeit: ZeitZustand | null;
+  aufdecken: AufdeckZustand | null;
+  erlaubt: ErlaubtZustand | null;
+};
+
+export type BuchungZustand = { s: string; code: string; cent: number; text: string };
+
+/** Every present player's total, and the newest bookings, newest first. */
+export type KassenZustand = { summen: Record<string, number>; buchungen: BuchungZustand[] };
+
+/** The whole document for one receiver, keys in the order they are sent. */
+export type TischZustand = {
+  v: typeof ZUSTAND_VERSION;
+  phase: TischPhase;
+  host: string;
+  ich: string;
+  clubname: string;
+  spielart: Spielart;
+  abstimmung: AbstimmungZustand | null;
+  /** Phase "anderesSpiel" with a Meiern game. */
+  meiern?: MeiernZustand;
+  /** Phase "anderesSpiel" with a Kniffel game. */
+  kniffel?: KniffelZustand;
+  spieler: SpielerZustand[];
+  einstellungen: TischEinstellungen;
+  ereignisse: TischEreignis[];
+  pause: PauseZustand | null;
+  /** Phase "auswuerfeln" with a dice-off result. */
+  auswuerfeln?: AuswuerfelnZustand;
+  /** Once a Schocken game exists, also while another game is played. */
+  spiel?: SchockenZustand;
+  /** Once the evening exists. */
+  kasse?: KassenZustand;
+};
 
 /** Everything of the table that the document reads. */
 export interface TischLage {
@@ -29,52 +145,63 @@ export interface TischLage {
   readonly buchungen: TischBuchungen;
 }
 
-export function tischZustand(lage: TischLage, ich: string): JsonObjekt {
+/** The document for one receiver. */
+export function tischZustand(lage: TischLage, ich: string): TischZustand {
+  return zustandsVorlage(lage).fuer(ich);
+}
+
+/** Every receiver's document of one push, serialised; what all share is built and serialised once. */
+export function tischZustandsTexte(lage: TischLage): (ich: string) => string {
+  return zustandsVorlage(lage).texte();
+}
+
+/** Only the player at turn sees more of a game than the others. */
+const nurAmZug = (amZug: string | null) => (ich: string) => (ich === amZug ? ich : '');
+
+function zustandsVorlage(lage: TischLage): Vorlage<TischZustand> {
   const { kern, schocken } = lage;
   const jetzt = kern.takt.jetzt;
-  const doc: JsonObjekt = {
+  const anderes = kern.phase === TischPhase.anderesSpiel ? lage.anderes : null;
+  const meiern = anderes?.meiern;
+  const kniffel = anderes?.kniffel;
+  const pause = kern.takt.pause;
+  const auswuerfeln = kern.phase === TischPhase.auswuerfeln ? schocken.auswuerfelErgebnis : null;
+  return new Vorlage<TischZustand>({
     v: ZUSTAND_VERSION,
     phase: kern.phase,
     host: kern.host,
-    ich,
+    ich: new JeEmpfaenger((ich) => ich),
     clubname: lage.clubname,
     spielart: lage.spielart,
     abstimmung: abstimmungZustand(lage.abstimmung),
-  };
-  if (kern.phase === TischPhase.anderesSpiel) {
-    const meiern = lage.anderes?.meiern;
-    const kniffel = lage.anderes?.kniffel;
-    if (meiern) doc['meiern'] = meiern.zustand(ich);
-    if (kniffel) doc['kniffel'] = kniffel.zustand(ich);
-  }
-  doc['spieler'] = kern.sitze.alle.map((s) => ({
-    id: s.id,
-    name: s.name,
-    gast: s.gast,
-    familie: s.familie,
-    frei: s.frei,
-    verbunden: kern.sitze.istVerbunden(s.id),
-    raus: kern.sitze.istRaus(s.id),
-  }));
-  doc['einstellungen'] = { ...kern.einstellungen };
-  doc['ereignisse'] = kern.ereignisse.map((e) => structuredClone(e));
-  const pause = kern.takt.pause;
-  doc['pause'] = pause
-    ? { von: pause.von, seitMs: Math.trunc(jetzt - pause.seit), verbindung: pause.wegenVerbindung }
-    : null;
-  const auswuerfeln = schocken.auswuerfelErgebnis;
-  if (kern.phase === TischPhase.auswuerfeln && auswuerfeln) {
-    doc['auswuerfeln'] = {
-      starter: auswuerfeln.starter,
-      runden: auswuerfeln.runden.map((r) => Object.fromEntries(r)),
-    };
-  }
-  if (schocken.spiel) doc['spiel'] = spielZustand(kern, schocken, schocken.spiel, ich, jetzt);
-  if (lage.abend) doc['kasse'] = kassenZustand(lage.abend, lage.buchungen.ordne(lage.abend.strafen));
-  return doc;
+    ...(meiern && { meiern: new JeEmpfaenger((ich) => meiern.zustand(ich), nurAmZug(meiern.amZug)) }),
+    ...(kniffel && { kniffel: new JeEmpfaenger((ich) => kniffel.zustand(ich), nurAmZug(kniffel.amZug)) }),
+    spieler: kern.sitze.alle.map((s) => ({
+      id: s.id,
+      name: s.name,
+      gast: s.gast,
+      familie: s.familie,
+      frei: s.frei,
+      verbunden: kern.sitze.istVerbunden(s.id),
+      raus: kern.sitze.istRaus(s.id),
+    })),
+    einstellungen: { ...kern.einstellungen },
+    ereignisse: kern.ereignisse.map((e) => structuredClone(e)),
+    pause: pause
+      ? { von: pause.von, seitMs: Math.trunc(jetzt - pause.seit), verbindung: pause.wegenVerbindung }
+      : null,
+    ...(auswuerfeln && {
+      auswuerfeln: {
+        starter: auswuerfeln.starter,
+        runden: auswuerfeln.runden.map((r) => Object.fromEntries(r)),
+      },
+    }),
+    ...(schocken.spiel && { spiel: spielZustand(kern, schocken, schocken.spiel, jetzt) }),
+    ...(lage.abend && { kasse: kassenZustand(lage.abend, lage.buchungen.ordne(lage.abend.strafen)) }),
+  });
 }
 
-function abstimmungZustand(a: Abstimmung | null): JsonWert {
+function abstimmungZustand(a: Abstimmung | null): AbstimmungZustand | null {
   if (!a) return null;
   return { ziel: a.ziel, von: a.von, stimmen: Object.fromEntries(a.stimmen) };
 }
@@ -83,9 +210,8 @@ function spielZustand(
   kern: TischKern,
   schocken: SchockenAblauf,
   spiel: Spiel,
-  ich: string,
   jetzt: number,
-): JsonObjekt {
+): Vorlage<SchockenZustand> {
   const runde = spiel.runde;
   const phase = kern.phase;
   // The order is empty while the round has no result, so no covered turn shows early.
@@ -98,7 +224,7 @@ function spielZustand(
     return platz >= 0 && platz < schocken.aufgedeckt;
   };
 
-  const zugJson = (id: string, zug: Zug): JsonObjekt => {
+  const zugJson = (id: string, zug: Zug): ZugZustand => {
     const verdeckt = zug.fertig && zug.wuerfe >= zug.maxWuerfe && !aufgedeckt(id);
     const raus = [0, 1, 2].map((i) => zug.istRausgelegt(i));
     const augen = zug.augen.map((a, i) => (verdeckt && !raus[i] ? 0 : a));
@@ -115,7 +241,7 @@ function spielZustand(
 
   const frist = kern.takt.frist;
   const wurf = schocken.wurf;
-  return {
+  return new Vorlage<SchockenZustand>({
     haelfte: spiel.haelfte,
     finale: spiel.haelfte === 3,
     phase2: spiel.mitte === 0,
@@ -131,17 +257,17 @@ function spielZustand(
     zeit:
       frist === null ? null : { restMs: Math.max(0, Math.trunc(frist - jetzt)), limitMs: kern.takt.limit },
     aufdecken: phase === TischPhase.aufdecken && runde ? aufdeckZustand(schocken, runde, reihenfolge) : null,
-    erlaubt: erlaubtZustand(kern, spiel, ich),
-  };
+    erlaubt: new JeEmpfaenger((ich) => erlaubtZustand(kern, spiel, ich), nurAmZug(spiel.amZug)),
+  });
 }
 
 function rundeZustand(
   phase: TischPhase,
   schocken: SchockenAblauf,
   runde: Runde,
-  zugJson: (id: string, zug: Zug) => JsonObjekt,
-): JsonObjekt {
-  const zuege: JsonObjekt = {};
+  zugJson: (id: string, zug: Zug) => ZugZustand,
+): RundeZustand {
+  const zuege: Record<string, ZugZustand> = {};
   for (const [id, zug] of runde.zuege) {
     if (!runde.ausgesetzt.has(id)) zuege[id] = zugJson(id, zug);
   }
@@ -155,11 +281,11 @@ function rundeZustand(
   };
 }
 
-function aufdeckZustand(schocken: SchockenAblauf, runde: Runde, reihenfolge: string[]): JsonObjekt {
-  const doc: JsonObjekt = { reihenfolge, aufgedeckt: schocken.aufgedeckt, auswertung: schocken.auswertung };
+function aufdeckZustand(schocken: SchockenAblauf, runde: Runde, reihenfolge: string[]): AufdeckZustand {
+  const doc: AufdeckZustand = { reihenfolge, aufgedeckt: schocken.aufgedeckt, auswertung: schocken.auswertung };
   const e = runde.ergebnis;
   if (schocken.auswertung && e) {
-    doc['ergebnis'] = {
+    doc.ergebnis = {
       gewinner: e.gewinner.spielerId,
       verlierer: e.verlierer.spielerId,
       bewegt: e.bewegt,
@@ -171,7 +297,7 @@ function aufdeckZustand(schocken: SchockenAblauf, runde: Runde, reihenfolge: str
 }
 
 /** What the receiver may do now; only the player at turn, and never during a pause. */
-function erlaubtZustand(kern: TischKern, spiel: Spiel, ich: string): JsonWert {
+function erlaubtZustand(kern: TischKern, spiel: Spiel, ich: string): ErlaubtZustand | null {
   if (kern.phase !== TischPhase.spiel || kern.takt.pause || spiel.amZug !== ich) return null;
   const zug = spiel.runde?.zuege.get(ich);
   if (!zug) return null;
@@ -186,7 +312,7 @@ function erlaubtZustand(kern: TischKern, spiel: Spiel, ich: string): JsonWert {
  * The cash section: every present player's total and the newest bookings, newest first.
  * `folge` holds the evening's bookings in the order they were made.
  */
-export function kassenZustand(abend: Abend, folge: readonly StrafEreignis[]): JsonObjekt {
+export function kassenZustand(abend: Abend, folge: readonly StrafEreignis[]): KassenZustand {
   const buchungen = folge.slice(-MAX_BUCHUNGEN).reverse();
   return {
     summen: Object.fromEntries(abend.kasse),

@@ -35,7 +35,14 @@ function amZug(doc: JsonObjekt): string | null {
 function aufnahme(tisch: Tisch, doc: JsonObjekt): string {
   const ids = tisch.spieler.map((s) => s.id);
   const empfaenger = new Set(['host', amZug(doc) ?? 'host', ids[ids.length - 1]!]);
-  return [...empfaenger].map((ich) => JSON.stringify(tisch.zustand(ich))).join('\n') + '\n';
+  const texte = tisch.zustandsTexte();
+  const zeilen = [...empfaenger].map((ich) => {
+    const text = JSON.stringify(tisch.zustand(ich));
+    // The push serialises once for all receivers; it must give the same bytes.
+    if (texte(ich) !== text) throw new Error(`zustandsTexte weicht ab für ${ich}:\n${texte(ich)}\n${text}`);
+    return text;
+  });
+  return zeilen.join('\n') + '\n';
 }
 
 /** FNV-1a over every document of the walk: any changed byte changes it. */
@@ -134,7 +141,12 @@ describe('Zustandsdokument, Byte für Byte', () => {
   it.each([11, 12])('bleibt über einen ganzen Zufallsabend (Saat %i) gleich', async (saat) => {
     const texte: string[] = [];
     zufallsLauf(saat, 3000, (tisch, id) => {
-      for (const ich of new Set([id, 'host'])) texte.push(JSON.stringify(tisch.zustand(ich)));
+      const push = tisch.zustandsTexte();
+      for (const ich of new Set([id, 'host'])) {
+        const text = JSON.stringify(tisch.zustand(ich));
+        expect(push(ich)).toBe(text);
+        texte.push(text);
+      }
     });
     await expect(`${texte.length} Dokumente, Prüfsumme ${pruefsumme(texte)}\n`).toMatchFileSnapshot(
       `./tisch_zustand_aufnahmen/abend_${saat}.txt`,
