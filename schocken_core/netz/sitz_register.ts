@@ -88,7 +88,7 @@ export class SitzRegister<E extends Empfaenger> {
     private readonly _tisch: Tisch,
     optionen: SitzRegisterOptionen = {},
   ) {
-    this._zustandsTexte = optionen.zustandsTexte ?? (() => (id) => JSON.stringify(_tisch.zustand(id)));
+    this._zustandsTexte = optionen.zustandsTexte ?? (() => _tisch.zustandsTexte());
     this._rate = optionen.aktionsrate === undefined ? AKTIONSRATE : optionen.aktionsrate;
     this._jetzt = optionen.jetzt ?? (() => performance.now());
   }

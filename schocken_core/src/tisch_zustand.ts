@@ -282,7 +282,11 @@ function rundeZustand(
 }
 
 function aufdeckZustand(schocken: SchockenAblauf, runde: Runde, reihenfolge: string[]): AufdeckZustand {
-  const doc: AufdeckZustand = { reihenfolge, aufgedeckt: schocken.aufgedeckt, auswertung: schocken.auswertung };
+  const doc: AufdeckZustand = {
+    reihenfolge,
+    aufgedeckt: schocken.aufgedeckt,
+    auswertung: schocken.auswertung,
+  };
   const e = runde.ergebnis;
   if (schocken.auswertung && e) {
     doc.ergebnis = {
