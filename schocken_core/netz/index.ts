@@ -5,6 +5,7 @@ export * from './tisch_suche';
 export * from './tisch_client';
 export * from './tisch_seite';
 export * from './aktionsrate';
+export * from './einlass';
 export * from './sitz_register';
 export * from './tisch_server';
 export * from './verbindung';

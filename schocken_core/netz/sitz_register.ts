@@ -93,11 +93,6 @@ export class SitzRegister<E extends Empfaenger> {
     this._jetzt = optionen.jetzt ?? (() => performance.now());
   }
 
-  /** Open connections, seated or not. */
-  get anzahl(): number {
-    return this._plaetze.size;
-  }
-
   /** Tokens that still stand for a seat at the table. */
   get anzahlTokens(): number {
     return this._tokens.size;

@@ -1,6 +1,6 @@
 // Shared by the network tests and the push benchmark: a table server on
 // loopback and a bare device that speaks the protocol frame by frame.
-import { WebSocket } from 'ws';
+import { WebSocket, type ClientOptions } from 'ws';
 import { Spieler } from '../src/spieler';
 import { Tisch, type TischOptionen } from '../src/tisch';
 import type { JsonObjekt } from '../src/json';
@@ -49,7 +49,7 @@ export class Geraet {
     ws.on('error', () => {});
   }
 
-  static async verbinde(url: string, optionen: { autoPong?: boolean } = {}): Promise<Geraet> {
+  static async verbinde(url: string, optionen: ClientOptions = {}): Promise<Geraet> {
     const ws = new WebSocket(url, optionen);
     const geraet = new Geraet(ws);
     await new Promise<void>((fertig, fehler) => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket } from 'ws';
+import { WebSocket, type ClientOptions } from 'ws';
 import type { Tisch } from '../src/tisch';
 import { AKTIONSRATE } from './aktionsrate';
+import { EINLASS_GRENZEN } from './einlass';
 import { ZU_VIELE_NACHRICHTEN } from './sitz_register';
 import type { TischServer } from './tisch_server';
 import { Geraet, tischAmNetz } from './testhilfen';
@@ -18,7 +19,7 @@ describe('TischServer', () => {
     return a;
   }
 
-  async function verbinde(optionen: { autoPong?: boolean } = {}) {
+  async function verbinde(optionen: ClientOptions = {}) {
     const g = await Geraet.verbinde(url, optionen);
     geraete.push(g);
     return g;
@@ -182,18 +183,51 @@ describe('TischServer', () => {
     });
   });
 
-  it('refuses connections beyond its socket limit', async () => {
-    for (let i = 0; i < 64; i++) await verbinde();
-    const abgelehnt = await new Promise<number>((fertig) => {
-      const ws = new WebSocket(url);
-      ws.on('unexpected-response', (_anfrage, antwort) => fertig(antwort.statusCode ?? 0));
-      ws.on('error', () => {});
+  describe('admission', () => {
+    /** A device on its own loopback address, as another phone would be. */
+    const von = (adresse: string) => ({ localAddress: adresse });
+
+    it('closes a connection that does not greet in time and keeps one that did', async () => {
+      await server.stoppen();
+      ({ tisch, server, url } = await tischAmNetz({}, { einlass: { gruessFristMs: 300 } }));
+      const stumm = await verbinde();
+      const berta = await anmelden('Berta');
+      await stumm.warteAufsEnde();
+      await new Promise((w) => setTimeout(w, 400));
+      expect(berta.geraet.zu).toBe(false);
     });
-    expect(abgelehnt).toBe(503);
-    await geraete.pop()!.schliessen();
-    await vi.waitFor(async () => {
-      const g = await Geraet.verbinde(url);
-      geraete.push(g);
+
+    it('seats a new and a returning device while idle connections keep coming', async () => {
+      // Berta's old connection is still open, as when her path was cut.
+      const berta = await anmelden('Berta');
+      // Far more idle connections than the table holds, from two addresses.
+      for (let i = 0; i < 100; i++) await verbinde(von(i % 2 ? '127.0.0.1' : '127.0.0.3'));
+      await vi.waitFor(() =>
+        expect(geraete.filter((g) => !g.zu).length).toBe(1 + 2 * EINLASS_GRENZEN.ungegruesstProAdresse),
+      );
+      const dora = await Geraet.angemeldet(url, { name: 'Dora' });
+      geraete.push(dora.geraet);
+      const zurueck = await Geraet.angemeldet(url, { token: berta.token });
+      geraete.push(zurueck.geraet);
+      expect(zurueck.id).toBe(berta.id);
+      expect(tisch.spieler.map((s) => s.name)).toEqual(['Anna', 'Berta', 'Dora']);
+    });
+
+    it('refuses connections beyond the total once every one has greeted', async () => {
+      await server.stoppen();
+      ({ tisch, server, url } = await tischAmNetz({}, { einlass: { gesamt: 4 } }));
+      const berta = await anmelden('Berta');
+      for (let i = 0; i < 3; i++) await anmelden('', { token: berta.token });
+      const status = await new Promise<number>((fertig) => {
+        const ws = new WebSocket(url);
+        ws.on('unexpected-response', (_anfrage, antwort) => fertig(antwort.statusCode ?? 0));
+        ws.on('error', () => {});
+      });
+      expect(status).toBe(503);
+      await geraete.pop()!.schliessen();
+      await vi.waitFor(async () => {
+        geraete.push(await Geraet.verbinde(url));
+      });
     });
   });
 

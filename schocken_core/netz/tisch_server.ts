@@ -11,14 +11,13 @@ import type { Tisch } from '../src/tisch';
 import { eigeneAdressen } from './adressen';
 import type { RatenGrenze } from './aktionsrate';
 import { Bake, TISCH_PORT, type BakeInhalt } from './bake';
+import { EINLASS_GRENZEN, Einlass, type EinlassGrenzen } from './einlass';
 import { herzschlag, leseRahmen, schicke, schliesse } from './rahmen';
 import { SitzRegister, type Empfaenger, type ZustandsTexte } from './sitz_register';
 import { beantworteHttp } from './tisch_seite';
 
 /** Greetings and actions are a few hundred bytes; this is generous. */
 const MAX_RAHMEN_BYTES = 32 * 1024;
-/** 20 seats plus duplicate and not yet greeted connections. */
-const MAX_SOCKETS = 64;
 /** A device this far behind no longer reads its documents; it is dropped before it costs the host memory. */
 const MAX_SENDEPUFFER_BYTES = 1024 * 1024;
 
@@ -41,6 +40,8 @@ export interface TischServerOptionen {
   zustandsTexte?: ZustandsTexte;
   /** Frames one device may send; null for no limit (benchmarks only). */
   aktionsrate?: RatenGrenze | null;
+  /** Connection limits and the greeting deadline, each defaulting to `EINLASS_GRENZEN`. */
+  einlass?: Partial<EinlassGrenzen>;
 }
 
 /** A WebSocket as the seat register's receiver. */
@@ -72,6 +73,7 @@ export class TischServer {
   private readonly _wss = new WebSocketServer({ noServer: true, maxPayload: MAX_RAHMEN_BYTES });
   private readonly _bake: Bake;
   private readonly _register: SitzRegister<WsEmpfaenger>;
+  private readonly _einlass: Einlass<WsEmpfaenger>;
 
   constructor(
     private readonly _tisch: Tisch,
@@ -85,6 +87,7 @@ export class TischServer {
       zustandsTexte: optionen.zustandsTexte,
       aktionsrate: optionen.aktionsrate,
     });
+    this._einlass = new Einlass({ ...EINLASS_GRENZEN, ...optionen.einlass }, (e) => e.ws.terminate());
   }
 
   static eigeneAdressen(): Promise<string[]> {
@@ -107,11 +110,12 @@ export class TischServer {
         socket.destroy();
         return;
       }
-      if (this._register.anzahl >= MAX_SOCKETS) {
+      if (!this._einlass.hatPlatz) {
         socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
-      this._wss.handleUpgrade(anfrage, socket, kopf, (ws) => this._neuerSocket(ws));
+      const adresse = socket.remoteAddress ?? '';
+      this._wss.handleUpgrade(anfrage, socket, kopf, (ws) => this._neuerSocket(ws, adresse));
     });
     await new Promise<void>((fertig, fehler) => {
       http.once('error', fehler);
@@ -146,14 +150,18 @@ export class TischServer {
     };
   }
 
-  private _neuerSocket(ws: WebSocket): void {
+  private _neuerSocket(ws: WebSocket, adresse: string): void {
     const empfaenger = new WsEmpfaenger(ws);
+    this._einlass.herein(empfaenger, adresse);
     this._register.neu(empfaenger);
     herzschlag(ws);
     ws.on('message', (daten, binaer) => this._nachricht(empfaenger, daten, binaer));
     // An error is followed by "close", which is where the socket is let go.
     ws.on('error', () => {});
-    ws.on('close', () => this._register.weg(empfaenger));
+    ws.on('close', () => {
+      this._einlass.weg(empfaenger);
+      this._register.weg(empfaenger);
+    });
   }
 
   private _nachricht(e: WsEmpfaenger, daten: RawData, binaer: boolean): void {
@@ -174,6 +182,7 @@ export class TischServer {
     if (!gelesen.success) throw new TischFehler('Ungültige Anmeldung.');
     const platz = this._register.anmelden(e, gelesen.output);
     if (platz === null) return;
+    this._einlass.gegruesst(e);
     schicke(e.ws, { t: 'willkommen', ...platz });
     this._register.zustandSenden(e);
   }
