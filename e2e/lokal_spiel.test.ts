@@ -45,7 +45,7 @@ describe('a whole Schocken evening on one phone', () => {
     await foto(seite, 'lokal_tisch');
     await knopf(seite, 'Stehen lassen').click();
     await los(seite, 'Anna');
-    await seite.getByText('Höchstens 1 Würfe').waitFor();
+    await seite.getByText('Höchstens 1 Wurf', { exact: true }).waitFor();
     const balken = seite.getByRole('progressbar', { name: 'Zeit' }).locator('[data-rot]');
     await seite.clock.fastForward(10_000);
     await expect.poll(() => balken.getAttribute('data-rot')).toBe('false');
@@ -75,6 +75,9 @@ describe('a whole Schocken evening on one phone', () => {
     await seite.getByText('Carl hat das Spiel verloren!').waitFor();
     for (const zeile of ['1. Hälfte: Carl', '2. Hälfte: Bert', 'Finale: Carl'])
       await seite.getByText(zeile).waitFor();
+    // No round is left to play: the header strip of the last one is gone.
+    expect(await seite.getByText('in der Mitte').count()).toBe(0);
+    expect(await seite.getByText(/^Höchstens/).count()).toBe(0);
     await foto(seite, 'lokal_spielende');
 
     await knopf(seite, 'Spieler hinzufügen').click();

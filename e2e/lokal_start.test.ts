@@ -22,6 +22,18 @@ async function langDruecken(seite: Page, chip: string): Promise<void> {
   await seite.mouse.up();
 }
 
+/** A finger held on the chip for 0.7 s, through the browser's own touch input. */
+async function mitFingerHalten(seite: Page, chip: string): Promise<void> {
+  const rahmen = await seite.getByRole('button', { name: chip, exact: true }).boundingBox();
+  if (rahmen === null) throw new Error(`${chip} nicht sichtbar`);
+  const punkt = { x: rahmen.x + rahmen.width / 2, y: rahmen.y + rahmen.height / 2 };
+  const cdp = await seite.context().newCDPSession(seite);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punkt] });
+  await seite.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function gespeicherteEinstellungen(): Promise<Record<string, unknown>> {
   return JSON.parse(await readFile(join(app.host.datenOrdner, 'einstellungen.json'), 'utf8')) as Record<
     string,
@@ -74,6 +86,21 @@ describe('start screen', () => {
       { name: 'Anna', art: 'stamm' },
       { name: 'Carl', art: 'stamm' },
     ]);
+    await seite.context().close();
+  });
+
+  it('a long press under touch keeps the question open until it is answered', async () => {
+    const seite = await lokaleSeite(app, { wuerfel: [] });
+    await mitFingerHalten(seite, 'Anna');
+    const loeschen = seite.getByRole('dialog', { name: 'Anna entfernen?' });
+    await loeschen.waitFor();
+    // The click that follows the lifted finger must not count as a tap beside the dialog.
+    await seite.waitForTimeout(600);
+    expect(await loeschen.isVisible()).toBe(true);
+    await foto(seite, 'lokal_start_lang_druck_touch');
+    await knopf(seite, 'Abbrechen').click();
+    await loeschen.waitFor({ state: 'detached' });
+    expect(await seite.getByRole('button', { name: 'Anna', exact: true }).count()).toBe(1);
     await seite.context().close();
   });
 

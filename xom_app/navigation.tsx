@@ -57,6 +57,19 @@ export function useKontext(): Kontext {
   return kontext;
 }
 
+/** Whether a screen can be seen: on top of the stack, and whether one of its dialogs covers it. */
+export interface Sichtbarkeit {
+  readonly oben: boolean;
+  readonly dialogOffen: boolean;
+}
+
+const SichtbarkeitKontext = createContext<Sichtbarkeit>({ oben: true, dialogOffen: false });
+
+/** Outside a screen (component tests) everything counts as visible. */
+export function useSichtbarkeit(): Sichtbarkeit {
+  return useContext(SichtbarkeitKontext);
+}
+
 type ZurueckHandler = () => void;
 /** Registers a back handler of the top screen; returns its removal. */
 type ZurueckRegistrieren = (handler: ZurueckHandler) => () => void;
@@ -282,13 +295,17 @@ function Bildschirm({
     [dienste, navigation, hinweise],
   );
 
+  const sichtbarkeit = useMemo(() => ({ oben, dialogOffen }), [oben, dialogOffen]);
+
   return (
     <BildschirmKontext.Provider value={kontext}>
       {/* Only the top screen may take over the back gesture. */}
       <ZurueckKontext.Provider value={oben ? registrieren : null}>
-        <div style={{ display: oben ? 'contents' : 'none' }} aria-hidden={!oben}>
-          {children}
-        </div>
+        <SichtbarkeitKontext.Provider value={sichtbarkeit}>
+          <div style={{ display: oben ? 'contents' : 'none' }} aria-hidden={!oben}>
+            {children}
+          </div>
+        </SichtbarkeitKontext.Provider>
         <DialogStapel ref={dialoge} sichtbar={oben} beiOffen={setDialogOffen} />
       </ZurueckKontext.Provider>
     </BildschirmKontext.Provider>

@@ -101,14 +101,17 @@ export function KasseScreen({ abend }: { abend: Abend }) {
           <Typography variant="h6">Buchungen</Typography>
           <List dense>
             {buchungen.map((b, i) => (
-              <ListItem key={i} secondaryAction={<Typography>{euro(b.betragCent)}</Typography>}>
+              // The amount sits in the row's flow, so a long text wraps before it instead of running under it.
+              <ListItem key={i} sx={{ gap: 1 }}>
                 <ListItemAvatar>
                   <CodeMarke code={b.code} />
                 </ListItemAvatar>
                 <ListItemText
+                  sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
                   primary={`${namen.get(b.spielerId) ?? b.spielerId} – ${strafenKatalog.get(b.code)?.text ?? b.code}`}
                   secondary={b.hinweis === null ? undefined : hinweisAnzeige(b.hinweis, namen)}
                 />
+                <Typography sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}>{euro(b.betragCent)}</Typography>
               </ListItem>
             ))}
           </List>

@@ -30,6 +30,11 @@ export function useLangDruck(kurz: (() => void) | null, lang: (() => void) | nul
       }, HALTEN_MS);
     },
     onPointerUp: abbrechen,
+    // A finger lifted after a long press would still click whatever the long press
+    // opened under it (a dialog's backdrop closes the dialog); that click is cancelled.
+    onTouchEnd: (ereignis: { preventDefault(): void }) => {
+      if (ausgeloest.current) ereignis.preventDefault();
+    },
     onPointerLeave: abbrechen,
     onPointerCancel: abbrechen,
     // Touch browsers report a held finger as a context menu request.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Abend } from '../../schocken_core/src/abend';
 import { Spieler } from '../../schocken_core/src/spieler';
 import { FolgeWuerfler } from '../../schocken_core/src/wuerfler';
-import { MELDUNG_RUNTERGEFALLEN, SpielAblauf } from './spiel_ablauf';
+import { SpielAblauf } from './spiel_ablauf';
 
 const NAMEN = ['Anna', 'Bert', 'Carl'];
 
@@ -79,7 +79,7 @@ describe('round flow', () => {
     ablauf.wuerfeln();
     await weiter(750);
     await weiter(15_000);
-    expect(meldungen).toEqual([MELDUNG_RUNTERGEFALLEN]);
+    expect(meldungen).toEqual(['Huch – Die Würfel sind runtergefallen! (2 €)']);
     expect(abend.kasse.get('s0')).toBe(500 + 200);
     expect(ablauf.phase).toBe('animation');
     expect(ablauf.angezeigterZug?.augen).toEqual([2, 2, 3]);
@@ -103,6 +103,35 @@ describe('round flow', () => {
     expect(ablauf.angezeigterZug?.wuerfe).toBe(0);
     await weiter(1);
     expect(ablauf.angezeigterZug?.wuerfe).toBe(1);
+  });
+
+  it('a screen on top holds the throw clock, which runs on with the time left', async () => {
+    const { ablauf } = aufbau([6, 5, 4]);
+    await weiter(1600);
+    ablauf.los();
+    await weiter(10_000);
+    ablauf.verdecken(true);
+    await weiter(60_000);
+    expect(ablauf.angezeigterZug?.wuerfe).toBe(0);
+    ablauf.verdecken(false);
+    await weiter(4_999);
+    expect(ablauf.angezeigterZug?.wuerfe).toBe(0);
+    await weiter(1);
+    expect(ablauf.angezeigterZug?.wuerfe).toBe(1);
+  });
+
+  it('a throw clock started while covered waits until the game shows again', async () => {
+    const { ablauf } = aufbau([6, 5, 4]);
+    await weiter(1600);
+    ablauf.los();
+    ablauf.wuerfeln();
+    ablauf.verdecken(true);
+    await weiter(750);
+    expect(ablauf.phase).toBe('amZug');
+    await weiter(30_000);
+    expect(ablauf.zeit.wert).toBe(0);
+    ablauf.verdecken(false);
+    expect(ablauf.zeit.laeuft).toBe(true);
   });
 });
 
@@ -145,6 +174,24 @@ describe('uncovering', () => {
     await weiter(1100);
     expect(ablauf.auswertung).toBe(true);
     expect(ablauf.deckelStand.get('s1')).toBe(1);
+  });
+
+  it('keeps the title’s half and middle until the result shows', async () => {
+    // Anna throws Schock out: the half is lost at once and the next half begins.
+    const { ablauf, spiel } = aufbau([1, 1, 1, 3, 2, 2], { spannend: true });
+    await weiter(1600);
+    ablauf.los();
+    ablauf.wuerfeln();
+    ablauf.ueberspringen();
+    ablauf.stehenLassen();
+    ablauf.los();
+    ablauf.wuerfeln();
+    ablauf.ueberspringen();
+    expect(ablauf.phase).toBe('aufdecken');
+    expect([spiel.haelfte, spiel.mitte]).toEqual([2, 13]);
+    expect([ablauf.haelfteStand, ablauf.mitteStand]).toEqual([1, 13]);
+    ablauf.allesAufdecken();
+    expect([ablauf.haelfteStand, ablauf.mitteStand]).toEqual([2, 13]);
   });
 
   it('a tap uncovers the rest and retires the stepwise loop', async () => {
@@ -266,6 +313,27 @@ describe('lightning rounds', () => {
     ablauf.stehenLassen();
     expect(ablauf.phase).toBe('amZug');
     expect(ablauf.angezeigt).toBe('s1');
+  });
+
+  it('under the cap a time-out that books nothing names no amount', async () => {
+    // Anna lets time run out three times: 2 € and 2 € reach the 4 € cap, the third books nothing.
+    const { ablauf, abend, meldungen } = aufbau([6, 5, 4, 6, 5, 4, 6, 5, 4, 6, 5, 4]);
+    ablauf.setzeBlitz(true);
+    await weiter(0);
+    ablauf.bereitUmschalten('s0');
+    ablauf.bereitUmschalten('s1');
+    await weiter(1600);
+    ablauf.wuerfeln();
+    for (let i = 0; i < 3; i++) {
+      await weiter(750);
+      await weiter(3000);
+    }
+    expect(meldungen).toEqual([
+      'Huch – Die Würfel sind runtergefallen! (2 €)',
+      'Huch – Die Würfel sind runtergefallen! (2 €)',
+      'Huch – Die Würfel sind runtergefallen!',
+    ]);
+    expect(abend.kasse.get('s0')).toBe(500 + 400);
   });
 });
 

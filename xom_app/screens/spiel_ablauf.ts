@@ -6,6 +6,7 @@ import type { Spiel } from '../../schocken_core/src/spiel';
 import type { Spieler } from '../../schocken_core/src/spieler';
 import type { Zug } from '../../schocken_core/src/zug';
 import { AnimationsUhr, type Zeitquelle } from './animations_uhr';
+import { runtergefallenText } from '../widgets/schocken_texte';
 
 export type Phase =
   'rundenStart' | 'bereitCheck' | 'uebergabe' | 'amZug' | 'animation' | 'aufdecken' | 'spielEnde';
@@ -16,7 +17,6 @@ const AUFDECKEN_START_MS = 700;
 const AUFDECKEN_SCHRITT_MS = 1100;
 const PAUSE_PRUEFEN_MS = 200;
 const BLITZ_DECKEL_CENT = 400;
-export const MELDUNG_RUNTERGEFALLEN = 'Huch – Die Würfel sind runtergefallen! (2 €)';
 
 /** What the flow needs from the page around it. */
 export interface AblaufUmgebung {
@@ -37,6 +37,7 @@ export class SpielAblauf {
   private _angezeigt: string | null = null;
   private _deckelStand = new Map<string, number>();
   private _mitteStand = 13;
+  private _haelfteStand = 1;
   private _aufgedeckt = 0;
   private _auswertung = false;
   private _blitzEinstellung = false;
@@ -45,6 +46,8 @@ export class SpielAblauf {
   private _pauseVon: string | null = null;
   private _pauseSeit: number | null = null;
   private _pauseTicker: ReturnType<typeof setInterval> | null = null;
+  /** A pushed screen (cash box, instructions) covers this one. */
+  private _verdeckt = false;
   private _generation = 0;
   private _aktiv = false;
   private _version = 0;
@@ -78,6 +81,10 @@ export class SpielAblauf {
   }
   get mitteStand(): number {
     return this._mitteStand;
+  }
+  /** The half as last shown: the title moves on with the coasters, not before. */
+  get haelfteStand(): number {
+    return this._haelfteStand;
   }
   get aufgedeckt(): number {
     return this._aufgedeckt;
@@ -221,7 +228,12 @@ export class SpielAblauf {
 
   private _starteZeit(): void {
     this.zeit.zuruecksetzen(this._spiel.zeitlimit);
-    if (this._pauseVon === null) this._zeitLaufen();
+    if (this._zeitDarfLaufen) this._zeitLaufen();
+  }
+
+  /** The throw clock holds during a pause and while another screen covers the game. */
+  private get _zeitDarfLaufen(): boolean {
+    return this._pauseVon === null && !this._verdeckt;
   }
 
   private _zeitLaufen(): void {
@@ -259,6 +271,13 @@ export class SpielAblauf {
     if (this._phase === 'animation') this.wurf.beende();
   }
 
+  /** A tap anywhere on the felt: skips the roll, or lifts every cup; the pause layer takes its own taps. */
+  filzAntippen(): void {
+    if (this._pauseVon !== null) return;
+    if (this._phase === 'animation') this.ueberspringen();
+    else if (this._phase === 'aufdecken') this.allesAufdecken();
+  }
+
   tippeWuerfel(i: number): void {
     const zug = this.angezeigterZug;
     if (this._phase !== 'amZug' || zug === null || zug.wuerfe === 0) return;
@@ -292,11 +311,13 @@ export class SpielAblauf {
     const amZug = this._spiel.amZug;
     const wartet =
       amZug !== null && this._spiel.runde!.wartende.has(amZug) && (this.angezeigterZug?.wuerfe ?? 0) === 0;
+    const strafenVorher = this._spiel.strafen.length;
     this._spiel.zeitAbgelaufen();
     if (wartet) {
       this._weiter();
     } else {
-      this._umgebung.meldung(MELDUNG_RUNTERGEFALLEN, 2000);
+      const gebucht = this._spiel.strafen.slice(strafenVorher).reduce((summe, s) => summe + s.betragCent, 0);
+      this._umgebung.meldung(runtergefallenText(gebucht), 2000);
       this._nachWurf();
     }
   }
@@ -425,9 +446,22 @@ export class SpielAblauf {
     this._stoppeTicker();
     this._pauseVon = null;
     this._pauseSeit = null;
-    // The player goes on with the time that was left, not a fresh limit.
-    if (this._phase === 'amZug') this._zeitLaufen();
+    this._zeitFortsetzen();
     this.neuZeichnen();
+  }
+
+  /** Another screen covers the game, or the game shows again. */
+  verdecken(verdeckt: boolean): void {
+    if (this._verdeckt === verdeckt) return;
+    this._verdeckt = verdeckt;
+    if (verdeckt) this.zeit.stoppe();
+    else this._zeitFortsetzen();
+    this.neuZeichnen();
+  }
+
+  // The player goes on with the time that was left, not a fresh limit.
+  private _zeitFortsetzen(): void {
+    if (this._phase === 'amZug' && this._zeitDarfLaufen && !this.zeit.laeuft) this._zeitLaufen();
   }
 
   private _stoppeTicker(): void {
@@ -449,6 +483,7 @@ export class SpielAblauf {
   private _merkeStand(): void {
     this._deckelStand = new Map(this._spiel.deckel);
     this._mitteStand = this._spiel.mitte;
+    this._haelfteStand = this._spiel.haelfte;
   }
 
   neuZeichnen(): void {

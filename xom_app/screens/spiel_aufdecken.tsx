@@ -33,9 +33,7 @@ export function SpielAufdecken({
   return (
     <Stack
       spacing={1}
-
       sx={{ alignItems: 'stretch', width: '100%', maxWidth: 520, py: 1 }}
-      onClick={() => ablauf.allesAufdecken()}
     >
       <Typography variant="h6" align="center">
         {kopf}

@@ -3,6 +3,8 @@ import { KopfStreifen } from '../widgets/schocken_teile';
 import type { SpielAblauf } from './spiel_ablauf';
 
 export function SpielKopfzeile({ ablauf }: { ablauf: SpielAblauf }) {
+  // Once the game is over there is no round to play.
+  if (ablauf.phase === 'spielEnde') return null;
   const maxWuerfe = ablauf.spiel.runde?.maxWuerfe ?? null;
   return (
     <KopfStreifen

@@ -1,14 +1,15 @@
 // Schocken on one phone passed round: header row, the middle by phase, the player bar.
 import PauseIcon from '@mui/icons-material/Pause';
 import SavingsIcon from '@mui/icons-material/Savings';
-import { IconButton, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Abend } from '../../schocken_core/src/abend';
 import type { Spiel } from '../../schocken_core/src/spiel';
-import { useKontext, useZurueck } from '../navigation';
+import { useKontext, useSichtbarkeit, useZurueck } from '../navigation';
 import { kasseZeigen, mitRegelHinweis } from '../spiele/abend_befehle';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { Tipp } from '../widgets/tipp';
 import { SpielAblauf } from './spiel_ablauf';
 import { SpielKopfzeile } from './spiel_kopfzeile';
 import { SpielMenue, useSpielBefehle } from './spiel_menue';
@@ -54,6 +55,9 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
     ablauf.starten();
     return () => ablauf.beenden();
   }, [ablauf]);
+  // A pushed screen (cash box, instructions) hides this one: the throw clock holds meanwhile.
+  const { oben } = useSichtbarkeit();
+  useEffect(() => ablauf.verdecken(!oben), [ablauf, oben]);
   const [koerper, kante] = useKoerperKante();
   const [menueOffen, setMenueOffen] = useState(false);
   const befehle = useSpielBefehle(ablauf);
@@ -67,12 +71,12 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
     <Geruest
       kopf={
         <KopfLeiste
-          titel={titelText(ablauf.spiel.haelfte, ablauf.spiel.mitte)}
+          titel={titelText(ablauf.haelfteStand, ablauf.mitteStand)}
           spielLabel="SCHOCKEN"
           onMenue={() => setMenueOffen(true)}
           aktionen={
             <>
-              <Tooltip title="Pause">
+              <Tipp title="Pause">
                 <span>
                   <IconButton
                     color="inherit"
@@ -83,12 +87,12 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
                     <PauseIcon />
                   </IconButton>
                 </span>
-              </Tooltip>
-              <Tooltip title="Kasse">
+              </Tipp>
+              <Tipp title="Kasse">
                 <IconButton color="inherit" aria-label="Kasse" onClick={kasse}>
                   <SavingsIcon />
                 </IconButton>
-              </Tooltip>
+              </Tipp>
             </>
           }
         />
@@ -97,6 +101,8 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
       <FilzHintergrund>
         <div
           ref={koerper}
+          // A tap anywhere on the felt skips the roll or lifts every cup.
+          onClick={() => ablauf.filzAntippen()}
           style={{
             position: 'relative',
             minHeight: '100%',

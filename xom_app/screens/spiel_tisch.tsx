@@ -35,7 +35,6 @@ export function SpielTisch({
     <Stack
       spacing={1.5}
       sx={{ alignItems: 'center', width: '100%', py: 1 }}
-      onClick={() => ablauf.ueberspringen()}
     >
       <Typography variant="h5">{ablauf.name(ablauf.angezeigt)}</Typography>
       <Typography variant="body2">{`Wurf ${zug.wuerfe} von ${zug.maxWuerfe}`}</Typography>

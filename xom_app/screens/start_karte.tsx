@@ -4,12 +4,13 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { Card, CardContent, Chip, IconButton, Stack, Tooltip } from '@mui/material';
+import { Card, CardContent, Chip, IconButton, Stack } from '@mui/material';
 import { SpielerArt } from '../../schocken_core/src/spieler';
 import { farben } from '../theme';
 import type { GespeicherterSpieler } from '../speicher';
 import { SpielerArtWahl } from '../widgets/spieler_art_wahl';
 import { Textfeld } from '../widgets/textfeld';
+import { Tipp } from '../widgets/tipp';
 import { useLangDruck } from './lang_druck';
 import type { Eintrag } from './start_liste';
 
@@ -46,20 +47,20 @@ export function SpielerKarte({
               onAenderung();
             }}
           />
-          <Tooltip title={gespeichert ? 'Nicht mehr speichern' : 'Spieler speichern'}>
+          <Tipp title={gespeichert ? 'Nicht mehr speichern' : 'Spieler speichern'}>
             <IconButton
               aria-label={gespeichert ? 'Nicht mehr speichern' : 'Spieler speichern'}
               onClick={onSpeichernUmschalten}
             >
               {gespeichert ? <StarIcon sx={{ color: farben.gold }} /> : <StarBorderIcon />}
             </IconButton>
-          </Tooltip>
+          </Tipp>
           {entfernbar && (
-            <Tooltip title="Entfernen">
+            <Tipp title="Entfernen">
               <IconButton aria-label="Entfernen" onClick={onEntfernen}>
                 <CloseIcon />
               </IconButton>
-            </Tooltip>
+            </Tipp>
           )}
         </Stack>
         <SpielerArtWahl

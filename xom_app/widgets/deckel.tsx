@@ -1,6 +1,6 @@
 // Beer coasters: the stack a player holds and the mark of the first half's loser.
-import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
+import { Tipp } from './tipp';
 
 const MAX_DECKEL = 13;
 const STUFE = 0.09;
@@ -102,5 +102,5 @@ export function HaelfteMarke({ tooltip }: { tooltip?: string }): ReactNode {
       1. H
     </span>
   );
-  return tooltip === undefined ? marke : <Tooltip title={tooltip}>{marke}</Tooltip>;
+  return tooltip === undefined ? marke : <Tipp title={tooltip}>{marke}</Tipp>;
 }

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { farben } from '../theme';
 import { DeckelStapel, HaelfteMarke } from './deckel';
-import { pauseDauer } from './schocken_texte';
+import { hoechstensText, pauseDauer } from './schocken_texte';
 import { SpielerChip } from './spieler_chip';
 import { RollenderWuerfel, WuerfelBild, type AnimationsQuelle } from './wuerfel';
 
@@ -197,7 +197,7 @@ export function KopfStreifen({ mitte, maxWuerfe, zeit }: KopfStreifenProps): Rea
         <DeckelStapel anzahl={mitte} groesse={34} />
         <Typography>in der Mitte</Typography>
         <Box sx={{ flex: 1 }} />
-        {maxWuerfe !== null && <Typography>{`Höchstens ${maxWuerfe} Würfe`}</Typography>}
+        {maxWuerfe !== null && <Typography>{hoechstensText(maxWuerfe)}</Typography>}
       </Stack>
       {zeit !== null && <ZeitBalken rest={zeit} />}
     </Box>

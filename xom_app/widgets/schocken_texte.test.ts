@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { endeZeilen, ergebnisZeile, pauseDauer, titelText, wurfZeile } from './schocken_texte';
+import {
+  endeZeilen,
+  ergebnisZeile,
+  hoechstensText,
+  pauseDauer,
+  runtergefallenText,
+  titelText,
+  wurfZeile,
+} from './schocken_texte';
 
 const namen: Record<string, string> = { s0: 'Anna', s1: 'Bert', s2: 'Carl' };
 const name = (id: string) => namen[id] ?? id;
@@ -32,6 +40,26 @@ describe('wurfZeile', () => {
   it('uses the singular for one throw only', () => {
     expect(wurfZeile('Schock 5', 1)).toBe('Schock 5 · 1 Wurf');
     expect(wurfZeile('541', 3)).toBe('541 · 3 Würfe');
+  });
+});
+
+describe('hoechstensText', () => {
+  it.each([
+    [1, 'Höchstens 1 Wurf'],
+    [2, 'Höchstens 2 Würfe'],
+  ])('%i → %s', (n, text) => {
+    expect(hoechstensText(n)).toBe(text);
+  });
+});
+
+describe('runtergefallenText', () => {
+  it.each([
+    [200, 'Huch – Die Würfel sind runtergefallen! (2 €)'],
+    [100, 'Huch – Die Würfel sind runtergefallen! (1 €)'],
+    [50, 'Huch – Die Würfel sind runtergefallen! (0,50 €)'],
+    [0, 'Huch – Die Würfel sind runtergefallen!'],
+  ])('%i cents booked → %s', (cent, text) => {
+    expect(runtergefallenText(cent)).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
 // The texts of the Schocken screens that are built from game values.
+import { euro } from '../theme';
 
 /** "1. Hälfte", "2. Hälfte" or "Finale", with " · Mitte leer" once the middle is empty. */
 export function titelText(haelfte: number, mitte: number): string {
@@ -27,9 +28,30 @@ export function ergebnisZeile(e: ErgebnisDaten, name: (id: string) => string): s
   return `${verlierer} verliert, bekommt aber keine Deckel.`;
 }
 
+/** "1 Wurf", "3 Würfe" */
+function wuerfeAnzahl(n: number): string {
+  return `${n} ${n === 1 ? 'Wurf' : 'Würfe'}`;
+}
+
 /** "Schock 5 · 1 Wurf", "541 · 3 Würfe" */
 export function wurfZeile(bezeichnung: string, wuerfe: number): string {
-  return `${bezeichnung} · ${wuerfe} ${wuerfe === 1 ? 'Wurf' : 'Würfe'}`;
+  return `${bezeichnung} · ${wuerfeAnzahl(wuerfe)}`;
+}
+
+/** The header's throw limit of the round: "Höchstens 1 Wurf", "Höchstens 3 Würfe". */
+export function hoechstensText(maxWuerfe: number): string {
+  return `Höchstens ${wuerfeAnzahl(maxWuerfe)}`;
+}
+
+/**
+ * The notice of a time-out with the amount it booked; under the lightning cap it may
+ * book nothing, and then no amount is named.
+ */
+export function runtergefallenText(gebuchtCent: number): string {
+  const text = 'Huch – Die Würfel sind runtergefallen!';
+  if (gebuchtCent <= 0) return text;
+  const betrag = gebuchtCent % 100 === 0 ? `${gebuchtCent / 100} €` : euro(gebuchtCent);
+  return `${text} (${betrag})`;
 }
 
 /** The end view's lines: who lost the game, then each half's and the final's loser. */

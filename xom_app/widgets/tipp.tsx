@@ -1,0 +1,21 @@
+// A tooltip that closes when its screen is covered by another screen or a dialog:
+// a hidden button gets no "mouse left", so MUI's own tooltip would stay open above it.
+import Tooltip from '@mui/material/Tooltip';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { useSichtbarkeit } from '../navigation';
+
+export function Tipp({ title, children }: { title: string; children: ReactElement }): ReactNode {
+  const { oben, dialogOffen } = useSichtbarkeit();
+  const frei = oben && !dialogOffen;
+  const [offen, setOffen] = useState(false);
+  const [warFrei, setWarFrei] = useState(frei);
+  if (warFrei !== frei) {
+    setWarFrei(frei);
+    if (!frei) setOffen(false);
+  }
+  return (
+    <Tooltip title={title} open={offen && frei} onOpen={() => setOffen(true)} onClose={() => setOffen(false)}>
+      {children}
+    </Tooltip>
+  );
+}
