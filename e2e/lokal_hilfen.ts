@@ -71,8 +71,12 @@ export async function los(seite: Page, name: string): Promise<void> {
 /** One throw, its roll cut short by a tap. */
 export async function wuerfeln(seite: Page): Promise<void> {
   await knopf(seite, 'Würfeln').click();
-  await seite.getByText('Tippen zum Überspringen').click();
-  await seite.getByText('Tippen zum Überspringen').waitFor({ state: 'hidden' });
+  const hinweis = seite.getByText('Tippen zum Überspringen');
+  // On a busy machine the 750 ms roll may end before the tap arrives: then there is nothing to skip.
+  await hinweis.click({ timeout: 1_500 }).catch(async (fehler: unknown) => {
+    if ((await hinweis.count()) > 0) throw fehler;
+  });
+  await hinweis.waitFor({ state: 'hidden' });
 }
 
 /** The cash box's card of the player, with the amount owed (other cards, such as a score sheet, do not match). */
