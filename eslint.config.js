@@ -1,67 +1,77 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 const nodeModule = {
   group: ['node:*', 'ws', 'fs', 'path', 'os', 'dgram', 'http', 'net', 'crypto', 'child_process'],
   message: 'Nur im Node-Teil erlaubt.',
 };
+const uiModule = { group: ['react', 'react-dom', '@mui/*'], message: 'Nur die Seite zeichnet.' };
+const nodeGlobale = ['process', 'Buffer', 'global', 'require', '__dirname', '__filename', 'setImmediate'];
+const domGlobale = ['window', 'document', 'localStorage', 'navigator', 'location'];
+
+// The runtime zones, by folder. Each zone may import only from the zones below it:
+// the pure core  ←  Node-only network and club code  ←  the hosts; the page takes
+// the pure core only.
+const reinerKern = ['./schocken_core/src', './schocken_core/protokoll'];
+const nurNode = ['./schocken_core/netz', './schocken_core/club'];
+const hosts = ['./xom_host', './club_server'];
+const seite = './xom_app';
+
+function zone(target, from, message) {
+  return { target, from, message };
+}
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'coverage', 'test-results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-    },
-  },
-  {
-    // The rule core runs in the page too: no Node, no DOM.
-    files: ['schocken_core/src/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
         'error',
         {
-          patterns: [
-            nodeModule,
-            { group: ['react', 'react-dom', '@mui/*'], message: 'Regeln bleiben ohne UI.' },
+          zones: [
+            zone(reinerKern, [...nurNode, ...hosts, seite], 'Der reine Kern hängt von keinem Laufzeitteil ab.'),
+            zone(nurNode, [...hosts, seite], 'Netz und Club hängen weder von den Hosts noch von der Seite ab.'),
+            zone(hosts, seite, 'Die Hosts hängen nicht von der Seite ab.'),
+            zone('./xom_host', './club_server', 'xom_host hängt nicht vom Clubserver ab.'),
+            zone('./club_server', './xom_host', 'Der Clubserver hängt nicht von xom_host ab.'),
+            zone(seite, [...nurNode, ...hosts], 'Netzwerk und Dateien laufen in xom_host.'),
           ],
         },
       ],
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'process'],
     },
   },
   {
-    // The channel contract is shared by the page and xom_host and depends on neither.
-    files: ['schocken_core/protokoll/**/*.ts'],
+    // The rule core and the channel contract run in the page and in Node alike.
+    files: ['schocken_core/src/**/*.ts', 'schocken_core/protokoll/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            nodeModule,
-            { group: ['react', 'react-dom', '@mui/*'], message: 'Der Vertrag bleibt ohne UI.' },
-            {
-              group: ['**/netz/*', '**/netz', '**/club/*', '**/club', '**/xom_host/**', '**/xom_app/**'],
-              message: 'Der Vertrag hängt von keiner Seite ab.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'process'],
+      'no-restricted-imports': ['error', { patterns: [nodeModule, uiModule] }],
+      'no-restricted-globals': ['error', ...domGlobale, ...nodeGlobale],
     },
   },
   {
-    // The native host never imports the page.
-    files: ['xom_host/**/*.ts'],
+    // Network and club code and the hosts run in Node and draw nothing.
+    files: ['schocken_core/netz/**/*.ts', 'schocken_core/club/**/*.ts', 'xom_host/**/*.ts', 'club_server/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/xom_app/**'], message: 'xom_host hängt nicht von der Seite ab.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [uiModule] }],
     },
   },
   {
@@ -69,20 +79,7 @@ export default tseslint.config(
     files: ['xom_app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            nodeModule,
-            {
-              group: ['**/netz/*', '**/netz', '**/club/index*', '**/club/club_client*', '**/xom_host/**'],
-              message: 'Netzwerk läuft in xom_host.',
-            },
-            // The club package's index brings the client (and ws) along.
-            { regex: '/club$', message: 'Netzwerk läuft in xom_host.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [nodeModule] }],
     },
   },
   {

@@ -1,7 +1,7 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { STANDARD_CLUB_HOST } from '../schocken_core/club/club_adresse';
+import { STANDARD_CLUB_HOST } from '../schocken_core/src/club_adresse';
 import { hostOptionen } from './optionen';
 
 describe('settings from the environment', () => {

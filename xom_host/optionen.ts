@@ -2,7 +2,7 @@
 // configuration file. Documented in README.md ("Settings").
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { STANDARD_CLUB_HOST } from '../schocken_core/club/club_adresse';
+import { STANDARD_CLUB_HOST } from '../schocken_core/src/club_adresse';
 
 export interface HostOptionen {
   /** The page's port on 127.0.0.1; 0 picks a free one, null the usual one if it is free. */

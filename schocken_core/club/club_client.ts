@@ -18,7 +18,7 @@ import {
   type MitgliedEintrag,
   type OffenerTisch,
   type Spieltag,
-} from './club_nachrichten';
+} from '../src/club_nachrichten';
 
 /** Timings; the defaults are the protocol's, tests pass short ones. */
 export interface ClubClientOptionen {

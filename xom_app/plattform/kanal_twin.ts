@@ -1,6 +1,6 @@
 // An in-memory xom_host for component tests: the same API as the channel,
 // with state a test can set up and inspect.
-import { STANDARD_CLUB_HOST } from '../../schocken_core/club/club_adresse';
+import { STANDARD_CLUB_HOST } from '../../schocken_core/src/club_adresse';
 import type { EinstellungsWert, HostApi, SeitenApi } from '../../schocken_core/protokoll';
 
 export interface KanalTwinOptionen {

@@ -5,6 +5,7 @@ import type { Abend } from '../../schocken_core/src/abend';
 import type { Spiel } from '../../schocken_core/src/spiel';
 import type { Spieler } from '../../schocken_core/src/spieler';
 import type { Zug } from '../../schocken_core/src/zug';
+import { fehlerText } from '../widgets/aufgabe';
 import { AnimationsUhr, type Zeitquelle } from './animations_uhr';
 import { runtergefallenText } from '../widgets/schocken_texte';
 
@@ -27,6 +28,7 @@ export interface AblaufUmgebung {
   jetzt?: Zeitquelle;
 }
 
+const FEHLER_MELDUNG_MS = 4000;
 const warte = (ms: number) => new Promise<void>((fertig) => setTimeout(fertig, ms));
 
 export class SpielAblauf {
@@ -168,7 +170,7 @@ export class SpielAblauf {
       this._merkeStand();
       this.neuZeichnen();
     } else {
-      this._ansage();
+      this._nebenher(this._ansage());
     }
   }
 
@@ -177,7 +179,7 @@ export class SpielAblauf {
     if (this._bereit.has(id)) this._bereit.delete(id);
     else this._bereit.add(id);
     const teilnehmer = this._spiel.runde?.teilnehmer ?? [];
-    if (teilnehmer.every((t) => this._bereit.has(t))) this._ansage();
+    if (teilnehmer.every((t) => this._bereit.has(t))) this._nebenher(this._ansage());
     else this.neuZeichnen();
   }
 
@@ -185,7 +187,7 @@ export class SpielAblauf {
     if (this._phase !== 'bereitCheck') return;
     this._blitzEinstellung = false;
     this._spiel.blitz = false;
-    this._ansage();
+    this._nebenher(this._ansage());
   }
 
   private async _ansage(): Promise<void> {
@@ -302,7 +304,7 @@ export class SpielAblauf {
   }
 
   private _weiter(): void {
-    if (this._spiel.runde?.ergebnis) this._starteAufdecken();
+    if (this._spiel.runde?.ergebnis) this._nebenher(this._starteAufdecken());
     else if (this._spiel.blitz) this._sofortLos();
     else this._zurUebergabe();
   }
@@ -474,6 +476,11 @@ export class SpielAblauf {
   }
 
   // ---- helpers ----
+
+  /** Timed steps run on after the call that began them; a failure shows instead of getting lost. */
+  private _nebenher(schritt: Promise<void>): void {
+    schritt.catch((fehler: unknown) => this._umgebung.meldung(fehlerText(fehler), FEHLER_MELDUNG_MS));
+  }
 
   private _laeuftNoch(g: number): boolean {
     return this._aktiv && g === this._generation;

@@ -29,6 +29,7 @@ import {
   schliessenUndFuer,
   type MenueEintrag,
 } from '../widgets/menue';
+import { imHintergrund } from '../widgets/aufgabe';
 import { neuerSpielerDialog } from '../widgets/spieler_dialog';
 import { ueberschriftAendernDialog } from '../widgets/ueberschrift_dialog';
 import type { SpielAblauf } from './spiel_ablauf';
@@ -48,8 +49,9 @@ export interface SpielBefehle {
 export function useSpielBefehle(ablauf: SpielAblauf): SpielBefehle {
   const kontext = useKontext();
   const { abend } = ablauf;
+  const nebenher = (arbeit: () => Promise<void>) => () => imHintergrund(kontext, arbeit());
   return {
-    pauseWaehlen: async () => {
+    pauseWaehlen: nebenher(async () => {
       if (ablauf.pauseVon !== null) return;
       const id = await kontext.dialog<string>(({ offen, schliessen }) => (
         <Drawer anchor="bottom" open={offen} onClose={() => schliessen(null)}>
@@ -64,16 +66,16 @@ export function useSpielBefehle(ablauf: SpielAblauf): SpielBefehle {
         </Drawer>
       ));
       if (id !== null) ablauf.pauseStarten(id);
-    },
-    spielerHinzufuegen: async () => {
+    }),
+    spielerHinzufuegen: nebenher(async () => {
       if (abend.anwesende.length >= MAX_SPIELER) return;
       const vergeben = new Set(abend.anwesende.map((s) => s.name.toLowerCase()));
       const spieler = await neuerSpielerDialog(kontext, vergeben);
       if (spieler === null || !kontext.angezeigt) return;
       ablauf.spielerHinzufuegen(spieler);
       kontext.hinweis(`${spieler.name} spielt ab dem nächsten Spiel mit.`);
-    },
-    rundeAbbrechen: async () => {
+    }),
+    rundeAbbrechen: nebenher(async () => {
       const erster = ablauf.spiel.runde?.teilnehmer[0];
       if (!ablauf.spiel.rundeLaeuft || erster === undefined) return;
       const ja = await frage(kontext, {
@@ -82,26 +84,27 @@ export function useSpielBefehle(ablauf: SpielAblauf): SpielBefehle {
         aktion: 'Zurücksetzen',
       });
       if (ja) ablauf.rundeAbbrechen();
-    },
+    }),
     spielWechseln: () =>
       void spielWechseln(kontext, abend, { aktuell: 'schocken', vorWechsel: () => ablauf.zuAnderemSpiel() }),
     anleitung: () => void zeigeAnleitung(kontext, { spiel: 'schocken' }),
-    appZuruecksetzen: async () => {
+    appZuruecksetzen: nebenher(async () => {
       const ja = await frage(kontext, {
         titel: 'App zurücksetzen?',
         text: 'Alle gespeicherten Spieler, die Liste „Zuletzt dabei“ und die Einstellungen werden gelöscht. Das laufende Spiel bleibt erhalten.',
         aktion: 'Zurücksetzen',
       });
       if (!ja) return;
-      void kontext.dienste.speicher.zuruecksetzen();
+      // Said only once the host has stored it; a failure shows as a notice instead.
+      await kontext.dienste.speicher.zuruecksetzen();
       ablauf.neuZeichnen();
       kontext.hinweis('App wurde zurückgesetzt.');
-    },
-    ueberschriftAendern: async () => {
+    }),
+    ueberschriftAendern: nebenher(async () => {
       const stamm = abend.anwesende.filter((s) => !s.gast).map((s) => s.name);
       const text = await ueberschriftAendernDialog(kontext, stamm);
-      if (text !== null) void kontext.dienste.speicher.setzeClubName(text);
-    },
+      if (text !== null) await kontext.dienste.speicher.setzeClubName(text);
+    }),
     ausgeschockt: () =>
       void abendBeenden(kontext, {
         text: 'Der Abend wird beendet. Spielstand und Kasse gehen dabei verloren (Speichern kommt mit dem Clubserver).',

@@ -10,6 +10,7 @@ import { auswuerfeln } from '../../schocken_core/src/auswuerfeln';
 import { useKontext } from '../navigation';
 import { GespeicherterSpieler } from '../speicher';
 import { FilzHintergrund } from '../widgets/filz';
+import { imHintergrund } from '../widgets/aufgabe';
 import { frage } from '../widgets/frage';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { StandardMenue } from '../widgets/menue';
@@ -126,7 +127,7 @@ export function StartScreen() {
                   spieler={gespeichert}
                   istEingetragen={eingetragen}
                   onWahl={waehlen}
-                  onEntfernen={gespeichertenEntfernen}
+                  onEntfernen={(spieler) => imHintergrund(kontext, gespeichertenEntfernen(spieler))}
                 />
               </Box>
             )}

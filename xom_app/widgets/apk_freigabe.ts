@@ -1,6 +1,6 @@
 // Handing the app's package to another phone: the download addresses and
 // the page's handle on the host's sharing server.
-import { clubAdresse } from '../../schocken_core/club/club_adresse';
+import { clubAdresse } from '../../schocken_core/src/club_adresse';
 import type { HostApi } from '../../schocken_core/protokoll';
 
 const APK_NICHT_GEFUNDEN = 'App-Datei nicht gefunden.';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentFehler } from '../src/fehler';
+import { ArgumentFehler } from './fehler';
 import { clubAdresse, STANDARD_CLUB_HOST } from './club_adresse';
 
 describe('clubAdresse', () => {
