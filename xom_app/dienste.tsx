@@ -4,12 +4,15 @@
 import { createContext, useContext } from 'react';
 import type { HostApi } from '../schocken_core/protokoll';
 import type { Wuerfler } from '../schocken_core/src/wuerfler';
+import type { LiveObjekte } from './plattform/live_objekte';
 import type { SpielerSpeicher } from './speicher';
 
 export interface Dienste {
   readonly speicher: SpielerSpeicher;
   /** Closing the app, app sharing and the default club host. */
   readonly host: HostApi;
+  /** The live objects in xom_host (table search, tables) that the connection proxies mirror. */
+  readonly objekte: LiveObjekte;
   /** The roller for a new evening. */
   wuerfler(): Wuerfler;
 }

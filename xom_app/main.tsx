@@ -34,13 +34,18 @@ async function main(): Promise<void> {
   const wurzel = createRoot(element);
   let dienste: Dienste;
   try {
-    const host = await oeffneKanal({
+    const { host, objekte } = await oeffneKanal({
       beendet: () => {
         wurzel.render(<Meldung text="Kullerhain wurde geschlossen." />);
         window.close();
       },
     });
-    dienste = { host, speicher: await SpielerSpeicher.laden(host), wuerfler: seitenWuerfler(window) };
+    dienste = {
+      host,
+      objekte,
+      speicher: await SpielerSpeicher.laden(host),
+      wuerfler: seitenWuerfler(window),
+    };
   } catch (fehler) {
     wurzel.render(<Meldung text={fehler instanceof Error ? fehler.message : 'Keine Verbindung zur App.'} />);
     return;

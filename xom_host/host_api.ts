@@ -1,9 +1,10 @@
 // The host's side of the page channel: what each call does, and the check
 // of every call's arguments before it runs.
 import * as v from 'valibot';
-import type { EinstellungsWert, HostApi } from '../schocken_core/protokoll';
+import type { EinstellungsWert, HostApi, ObjektArt, ObjektStand } from '../schocken_core/protokoll';
 import type { ApkFreigabe } from './apk_freigabe';
 import type { EinstellungsDatei } from './einstellungen_datei';
+import type { ObjektRegister } from '../schocken_core/protokoll';
 import type { XomSystem } from './system';
 import type { TokenSpeicher } from './token_speicher';
 
@@ -12,6 +13,7 @@ export interface HostDienste {
   token: TokenSpeicher;
   system: XomSystem;
   freigabe: ApkFreigabe;
+  objekte: ObjektRegister;
   standardClubHost: string;
   /** Ends xom_host after the current call has been answered. */
   schliessen: () => void;
@@ -69,12 +71,30 @@ export class XomHostApi implements HostApi {
   async standardClubHost(): Promise<string> {
     return this._dienste.standardClubHost;
   }
+
+  objektOeffnen(art: ObjektArt, argumente: unknown): Promise<ObjektStand> {
+    return this._dienste.objekte.oeffnen(art, argumente);
+  }
+
+  async objektAufrufen(handle: string, methode: string, argumente: unknown[]): Promise<void> {
+    this._dienste.objekte.aufrufen(handle, methode, argumente);
+  }
+
+  objektBeenden(handle: string): Promise<void> {
+    return this._dienste.objekte.beenden(handle);
+  }
+
+  async objekteListen(): Promise<ObjektStand[]> {
+    return this._dienste.objekte.liste();
+  }
 }
 
 const KEINE = v.strictTuple([]);
 const SCHLUESSEL = v.pipe(v.string(), v.minLength(1), v.maxLength(200));
 const WERT = v.nullable(v.union([v.pipe(v.string(), v.maxLength(1_000_000)), v.boolean()]));
 const TOKEN = v.nullable(v.pipe(v.string(), v.maxLength(10_000)));
+const HANDLE = v.pipe(v.string(), v.maxLength(64));
+const OBJEKT_ARTEN = ['tischSuche', 'hostTisch', 'clientTisch'] as const satisfies readonly ObjektArt[];
 
 const ARGUMENTE: { [Name in keyof HostApi]: v.GenericSchema<unknown, Parameters<HostApi[Name]>> } = {
   einstellungenLaden: KEINE,
@@ -88,6 +108,10 @@ const ARGUMENTE: { [Name in keyof HostApi]: v.GenericSchema<unknown, Parameters<
   freigabeStarten: KEINE,
   freigabeStoppen: KEINE,
   standardClubHost: KEINE,
+  objektOeffnen: v.strictTuple([v.picklist(OBJEKT_ARTEN), v.unknown()]),
+  objektAufrufen: v.strictTuple([HANDLE, v.pipe(v.string(), v.maxLength(64)), v.array(v.unknown())]),
+  objektBeenden: v.strictTuple([HANDLE]),
+  objekteListen: KEINE,
 };
 
 export type Aufruf = (...argumente: unknown[]) => Promise<unknown>;

@@ -6,8 +6,15 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { KANAL_FORMAT, KANAL_PFAD, SCHLUESSEL_PARAMETER, type SeitenApi } from '../schocken_core/protokoll';
+import {
+  KANAL_FORMAT,
+  KANAL_PFAD,
+  SCHLUESSEL_PARAMETER,
+  type ObjektEreignis,
+  type SeitenApi,
+} from '../schocken_core/protokoll';
 import type { Aufruf } from './host_api';
+import type { ObjektMelder } from '../schocken_core/protokoll';
 
 export interface KanalServerOptionen {
   schluessel: string;
@@ -18,7 +25,7 @@ export interface KanalServerOptionen {
 
 type Seite = BirpcReturn<SeitenApi, Record<string, never>>;
 
-export class KanalServer {
+export class KanalServer implements ObjektMelder {
   private readonly _optionen: KanalServerOptionen;
   private readonly _wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
   private readonly _seiten = new Map<WebSocket, Seite>();
@@ -40,6 +47,15 @@ export class KanalServer {
   /** Tells every open page that the app is closing; resolves when the news is sent. */
   async beendetMelden(): Promise<void> {
     await Promise.allSettled([...this._seiten.values()].map((seite) => seite.beendet.asEvent()));
+  }
+
+  /** Every open page hears every live object; a page ignores the ones it does not mirror. */
+  ereignis(ereignis: ObjektEreignis): void {
+    for (const seite of this._seiten.values()) void seite.objektEreignis.asEvent(ereignis);
+  }
+
+  geschlossen(handle: string): void {
+    for (const seite of this._seiten.values()) void seite.objektGeschlossen.asEvent(handle);
   }
 
   schliessen(): void {
@@ -75,7 +91,7 @@ export class KanalServer {
         on: (weiter) => ws.on('message', (daten, binaer) => weiter(binaer ? null : daten.toString('utf8'))),
         ...KANAL_FORMAT,
         resolver: (name) => aufrufe.get(name),
-        eventNames: ['beendet'],
+        eventNames: ['beendet', 'objektEreignis', 'objektGeschlossen'],
       },
     );
     this._seiten.set(ws, seite);

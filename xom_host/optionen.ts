@@ -11,6 +11,8 @@ export interface HostOptionen {
   /** The package file that "apkPfad" answers with, if it is readable. */
   apkDatei: string | null;
   freigabePort: number;
+  /** The port of a table this device hosts; 0 picks a free one. */
+  tischPort: number;
   /** Where the table beacon sends to; null for the normal broadcast targets. */
   bakeZiele: string[] | null;
   standardClubHost: string;
@@ -24,6 +26,7 @@ export interface HostOptionen {
 
 export const STANDARD_PORT = 47120;
 const STANDARD_FREIGABE_PORT = 47112;
+const STANDARD_TISCH_PORT = 47110;
 
 type Umgebung = Record<string, string | undefined>;
 
@@ -33,6 +36,7 @@ export function hostOptionen(umgebung: Umgebung = process.env): HostOptionen {
     datenOrdner: resolve(text(umgebung.XOM_DATEN) ?? standardDatenOrdner(umgebung)),
     apkDatei: text(umgebung.XOM_APK),
     freigabePort: portAus(umgebung, 'XOM_FREIGABE_PORT', STANDARD_FREIGABE_PORT),
+    tischPort: portAus(umgebung, 'XOM_TISCH_PORT', STANDARD_TISCH_PORT),
     bakeZiele: liste(umgebung.XOM_BAKE_ZIELE),
     standardClubHost: text(umgebung.XOM_CLUB_SERVER) ?? STANDARD_CLUB_HOST,
     adressen: liste(umgebung.XOM_ADRESSEN),

@@ -23,6 +23,8 @@ beforeEach(async () => {
       XOM_DATEN: join(ordner, 'daten'),
       XOM_ADRESSEN: '127.0.0.1',
       XOM_KEIN_SCHLUESSELBUND: '1',
+      XOM_TISCH_PORT: '0',
+      XOM_BAKE_ZIELE: '127.0.0.1',
     }),
     seitenOrdner: seite,
   });
@@ -152,6 +154,122 @@ describe('page channel', () => {
     await host.beendet;
     expect(await geschlossen).toBe(1001);
     expect(frames).toContainEqual({ t: 'q', m: 'beendet', a: [] });
+  });
+});
+
+describe('live objects over the channel', () => {
+  const ANNA = { id: 'host', name: 'Anna', gast: false, familie: false, frei: false };
+  type Stand = {
+    handle: string;
+    art: string;
+    werte: Record<string, unknown>;
+    letzte: Record<string, unknown>;
+  };
+  const ereignisse = (frames: unknown[], m: string) =>
+    frames.filter((f): f is { a: unknown[] } => (f as { m?: string }).m === m).map((f) => f.a[0]);
+
+  async function warteAuf<T>(pruefe: () => T | undefined): Promise<T> {
+    for (let i = 0; i < 200; i++) {
+      const wert = pruefe();
+      if (wert !== undefined) return wert;
+      await new Promise((weiter) => setTimeout(weiter, 10));
+    }
+    throw new Error('nicht eingetroffen');
+  }
+
+  it('hosts a table: its document and errors reach every page, a new page finds it, the page ends it', async () => {
+    const seite = await verbinde();
+    const stand = (await seite.rufe('objektOeffnen', 'hostTisch', {
+      ich: ANNA,
+      name: 'Tisch von Anna',
+      ueberschrift: 'Alte Eiche',
+    })) as Stand;
+    expect(stand).toMatchObject({ art: 'hostTisch', werte: { ichId: 'host', verbunden: true } });
+    expect(stand.werte.port).toBeGreaterThan(0);
+    expect(stand.letzte.zustaende).toMatchObject({ clubname: 'Alte Eiche' });
+
+    await seite.rufe('objektAufrufen', stand.handle, 'aktion', [{ t: 'gibtsnicht' }]);
+    const fehler = await warteAuf(() =>
+      ereignisse(seite.frames, 'objektEreignis').find((e) => (e as { strom: string }).strom === 'fehler'),
+    );
+    expect(fehler).toMatchObject({ handle: stand.handle, werte: { ichId: 'host' } });
+    expect(typeof (fehler as { wert: unknown }).wert).toBe('string');
+
+    // A reloaded page: a new connection lists the table with its current document.
+    const neu = await verbinde();
+    const liste = (await neu.rufe('objekteListen')) as Stand[];
+    expect(liste.map((s) => [s.handle, s.art])).toEqual([[stand.handle, 'hostTisch']]);
+    expect(liste[0]?.letzte.zustaende).toMatchObject({ clubname: 'Alte Eiche' });
+
+    await neu.rufe('objektBeenden', stand.handle);
+    for (const s of [seite, neu]) {
+      await warteAuf(() => ereignisse(s.frames, 'objektGeschlossen').find((h) => h === stand.handle));
+    }
+    expect(await neu.rufe('objekteListen')).toEqual([]);
+    await expect(neu.rufe('objektAufrufen', stand.handle, 'aktion', [{ t: 'wuerfeln' }])).rejects.toThrow(
+      'Dieses Objekt läuft nicht mehr.',
+    );
+    seite.ws.close();
+    neu.ws.close();
+  });
+
+  it.each([
+    ['an unknown kind', ['objektOeffnen', 'tresor', {}], 'Ungültige Argumente für „objektOeffnen“.'],
+    [
+      'options the page may not set',
+      ['objektOeffnen', 'tischSuche', { port: 9 }],
+      'Ungültige Angaben für „tischSuche“.',
+    ],
+    [
+      'a player without flags',
+      ['objektOeffnen', 'hostTisch', { ich: { id: 'host', name: 'A' }, name: 'T', ueberschrift: null }],
+      'Ungültige Angaben für „hostTisch“.',
+    ],
+    [
+      'a client port out of range',
+      [
+        'objektOeffnen',
+        'clientTisch',
+        { adresse: '127.0.0.1', port: 70000, name: 'B', gast: false, familie: false, frei: false },
+      ],
+      'Ungültige Angaben für „clientTisch“.',
+    ],
+    ['a guessed handle', ['objektBeenden', 'abc'], 'Dieses Objekt läuft nicht mehr.'],
+  ])('refuses %s', async (_fall, [methode, ...argumente], text) => {
+    const { ws, rufe } = await verbinde();
+    await expect(rufe(methode as string, ...argumente)).rejects.toThrow(text);
+    expect(await rufe('objekteListen')).toEqual([]);
+    ws.close();
+  });
+
+  it('refuses calls the object does not have and actions that are not objects', async () => {
+    const { ws, rufe } = await verbinde();
+    const { handle } = (await rufe('objektOeffnen', 'hostTisch', {
+      ich: ANNA,
+      name: 'T',
+      ueberschrift: null,
+    })) as Stand;
+    await expect(rufe('objektAufrufen', handle, 'beenden', [])).rejects.toThrow(
+      'Unbekannter Aufruf „beenden“.',
+    );
+    await expect(rufe('objektAufrufen', handle, 'aktion', ['wuerfeln'])).rejects.toThrow('Ungültige Aktion.');
+    await expect(rufe('objektAufrufen', handle, 'aktion', [{ t: 'x' }, 2])).rejects.toThrow(
+      'Ungültige Aktion.',
+    );
+    ws.close();
+  });
+
+  it('ends what runs when the host shuts down', async () => {
+    const { ws, rufe, frames } = await verbinde();
+    const { handle } = (await rufe('objektOeffnen', 'hostTisch', {
+      ich: ANNA,
+      name: 'T',
+      ueberschrift: null,
+    })) as Stand;
+    const zu = new Promise((fertig) => ws.once('close', fertig));
+    await host.beenden();
+    await zu;
+    expect(ereignisse(frames, 'objektGeschlossen')).toEqual([handle]);
   });
 });
 

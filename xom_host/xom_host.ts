@@ -11,6 +11,8 @@ import { ApkFreigabe } from './apk_freigabe';
 import { EinstellungsDatei } from './einstellungen_datei';
 import { gepruefteAufrufe, XomHostApi } from './host_api';
 import { KanalServer } from './kanal_server';
+import { objektArten } from './objekt_arten';
+import { ObjektRegister } from '../schocken_core/protokoll';
 import { STANDARD_PORT, type HostOptionen } from './optionen';
 import { seitenAntwort } from './seiten_server';
 import { XomSystem } from './system';
@@ -25,6 +27,7 @@ export class XomHost {
   private readonly _server: Server;
   private readonly _kanal: KanalServer;
   private readonly _freigabe: ApkFreigabe;
+  private readonly _objekte: ObjektRegister;
   private readonly _adresse: string;
   readonly token: TokenSpeicher;
   private _ende: Promise<void> | null = null;
@@ -35,12 +38,14 @@ export class XomHost {
     server: Server;
     kanal: KanalServer;
     freigabe: ApkFreigabe;
+    objekte: ObjektRegister;
     adresse: string;
     token: TokenSpeicher;
   }) {
     this._server = teile.server;
     this._kanal = teile.kanal;
     this._freigabe = teile.freigabe;
+    this._objekte = teile.objekte;
     this._adresse = teile.adresse;
     this.token = teile.token;
     this._beendet = new Promise((fertig) => (this._meldeBeendet = fertig));
@@ -66,21 +71,32 @@ export class XomHost {
     const schluessel = randomBytes(32).toString('base64url');
 
     let host: XomHost | null = null;
+    let kanal: KanalServer | null = null;
+    const objekte = new ObjektRegister(
+      objektArten({ tischPort: optionen.tischPort, bakeZiele: optionen.bakeZiele }),
+      {
+        ereignis: (ereignis) => kanal?.ereignis(ereignis),
+        geschlossen: (handle) => kanal?.geschlossen(handle),
+      },
+    );
     const api = new XomHostApi({
       einstellungen,
       token,
       system,
       freigabe,
+      objekte,
       standardClubHost: optionen.standardClubHost,
       // Answer the call first, then close.
       schliessen: () => setImmediate(() => void host?.beenden()),
     });
-    const kanal = new KanalServer({ schluessel, herkunft, aufrufe: gepruefteAufrufe(api) });
-    server.on('upgrade', (anfrage, socket, kopf) => kanal.upgrade(anfrage, socket, kopf));
+    const seitenKanal = new KanalServer({ schluessel, herkunft, aufrufe: gepruefteAufrufe(api) });
+    kanal = seitenKanal;
+    server.on('upgrade', (anfrage, socket, kopf) => seitenKanal.upgrade(anfrage, socket, kopf));
     host = new XomHost({
       server,
-      kanal,
+      kanal: seitenKanal,
       freigabe,
+      objekte,
       adresse: `${herkunft}/?${SCHLUESSEL_PARAMETER}=${schluessel}`,
       token,
     });
@@ -104,6 +120,7 @@ export class XomHost {
   }
 
   private async _beende(): Promise<void> {
+    await this._objekte.alleBeenden();
     await this._kanal.beendetMelden();
     this._kanal.schliessen();
     await this._freigabe.stoppen();

@@ -1,3 +1,4 @@
 export * from './adresse';
 export * from './nachricht';
 export * from './vertrag';
+export * from './register';

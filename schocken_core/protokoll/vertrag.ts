@@ -1,7 +1,95 @@
 // The typed contract of the one channel between the page and xom_host.
 // Both ends import it; it imports neither.
+import type { JsonObjekt } from '../src/json';
 
 export type EinstellungsWert = string | boolean;
+
+/** One table a search heard, as the page receives it. */
+export interface GefundenerTischDaten {
+  readonly name: string;
+  readonly adresse: string;
+  readonly port: number;
+  readonly phase: string;
+  readonly spieler: number;
+  /** Local time (ms since the epoch) of the last beacon. */
+  readonly zuletztGesehen: number;
+}
+
+/** A player as the page hands it over: the fields of `Spieler`. */
+export interface SpielerDaten {
+  readonly id: string;
+  readonly name: string;
+  readonly gast: boolean;
+  readonly familie: boolean;
+  readonly frei: boolean;
+}
+
+/** The streams of a table connection, whichever side runs the table. */
+interface TischStroeme {
+  zustaende: JsonObjekt;
+  fehler: string;
+  verbindung: boolean;
+}
+
+/**
+ * The live objects the page can open in xom_host: what opening one takes,
+ * its streams, its synchronous getters and its calls (name → arguments).
+ */
+export interface ObjektArten {
+  tischSuche: {
+    argumente: Record<string, never>;
+    stroeme: { tische: readonly GefundenerTischDaten[] };
+    werte: Record<string, never>;
+    methoden: Record<string, never>;
+  };
+  /** A table this device hosts (`HostVerbindung`). */
+  hostTisch: {
+    argumente: { ich: SpielerDaten; name: string; ueberschrift: string | null };
+    stroeme: TischStroeme;
+    werte: { ichId: string; verbunden: boolean; port: number };
+    methoden: { aktion: [nachricht: JsonObjekt] };
+  };
+  /** A table on another device (`TischClient` in a `ClientVerbindung`). */
+  clientTisch: {
+    argumente: {
+      adresse: string;
+      port: number;
+      name: string;
+      gast: boolean;
+      familie: boolean;
+      frei: boolean;
+    };
+    stroeme: TischStroeme;
+    werte: { ichId: string; verbunden: boolean };
+    methoden: { aktion: [nachricht: JsonObjekt] };
+  };
+}
+
+export type ObjektArt = keyof ObjektArten;
+export type Stroeme<A extends ObjektArt> = ObjektArten[A]['stroeme'];
+export type Werte<A extends ObjektArt> = ObjektArten[A]['werte'];
+export type Methoden<A extends ObjektArt> = ObjektArten[A]['methoden'];
+
+/** A live object as it stands: sent when it is opened and when the page lists what runs. */
+export interface ObjektStand<A extends ObjektArt = ObjektArt> {
+  readonly handle: string;
+  readonly art: A;
+  /** The number of the object's last event before this snapshot. */
+  readonly n: number;
+  readonly werte: Werte<A>;
+  /** The last value of each stream that carries a state (not of the notices). */
+  readonly letzte: Partial<Stroeme<A>>;
+}
+
+/** One value on one stream of a live object, with its getters right after it. */
+export interface ObjektEreignis {
+  readonly handle: string;
+  /** Counts the object's events from 1, so a snapshot and the events around it can be ordered. */
+  readonly n: number;
+  readonly strom: string;
+  readonly wert: unknown;
+  readonly werte: Readonly<Record<string, unknown>>;
+}
 
 /** What the page may call on the native host. */
 export interface HostApi {
@@ -22,10 +110,21 @@ export interface HostApi {
   freigabeStoppen(): Promise<void>;
   /** The club server host used when "club_server" is absent or empty. */
   standardClubHost(): Promise<string>;
+  /** Opens a live object in xom_host; it runs until the page ends it, across reloads. */
+  objektOeffnen(art: ObjektArt, argumente: unknown): Promise<ObjektStand>;
+  /** Calls one of the object's methods. */
+  objektAufrufen(handle: string, methode: string, argumente: unknown[]): Promise<void>;
+  /** Ends the object; its closing event follows. */
+  objektBeenden(handle: string): Promise<void>;
+  /** Every live object that runs, so a reloaded page finds them again. */
+  objekteListen(): Promise<ObjektStand[]>;
 }
 
 /** What the native host may call on the page. */
 export interface SeitenApi {
   /** The host is shutting down; the page shows that the app was closed. */
   beendet(): void;
+  objektEreignis(ereignis: ObjektEreignis): void;
+  /** The object has ended; no event for it follows. */
+  objektGeschlossen(handle: string): void;
 }

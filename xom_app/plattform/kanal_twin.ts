@@ -1,7 +1,20 @@
 // An in-memory xom_host for component tests: the same API as the channel,
 // with state a test can set up and inspect.
+import * as v from 'valibot';
 import { STANDARD_CLUB_HOST } from '../../schocken_core/src/club_adresse';
-import type { EinstellungsWert, HostApi, SeitenApi } from '../../schocken_core/protokoll';
+import { Strom } from '../../schocken_core/src/strom';
+import {
+  ObjektRegister,
+  type EinstellungsWert,
+  type GefundenerTischDaten,
+  type HostApi,
+  type ObjektArt,
+  type ObjektArtDefinition,
+  type ObjektArtDefinitionen,
+  type ObjektStand,
+  type SeitenApi,
+} from '../../schocken_core/protokoll';
+import { LiveObjekte } from './live_objekte';
 
 export interface KanalTwinOptionen {
   einstellungen?: Record<string, EinstellungsWert>;
@@ -11,8 +24,10 @@ export interface KanalTwinOptionen {
   adressen?: string[];
   freigabePort?: number;
   standardClubHost?: string;
-  /** Told when the app is closed, as the real host tells the page. */
+  /** Told when the app is closed and of the live objects' events, as the real host tells the page. */
   seite?: SeitenApi;
+  /** The in-memory objects the twin opens for the page, by kind. */
+  objektArten?: Partial<ObjektArtDefinitionen>;
 }
 
 export class KanalTwin implements HostApi {
@@ -27,6 +42,7 @@ export class KanalTwin implements HostApi {
   private _freigabeLaeuft = false;
   private _freigabeStarts = 0;
   private _geschlossen = false;
+  private readonly _objekte: ObjektRegister;
 
   constructor(optionen: KanalTwinOptionen = {}) {
     this._einstellungen = new Map(Object.entries(optionen.einstellungen ?? {}));
@@ -36,6 +52,10 @@ export class KanalTwin implements HostApi {
     this._freigabePort = optionen.freigabePort ?? 47112;
     this._standardClubHost = optionen.standardClubHost ?? STANDARD_CLUB_HOST;
     this._seite = optionen.seite ?? null;
+    this._objekte = new ObjektRegister(optionen.objektArten ?? {}, {
+      ereignis: (ereignis) => this._seite?.objektEreignis(ereignis),
+      geschlossen: (handle) => this._seite?.objektGeschlossen(handle),
+    });
   }
 
   /** The stored preferences, in the order they were first written. */
@@ -109,4 +129,79 @@ export class KanalTwin implements HostApi {
   async standardClubHost(): Promise<string> {
     return this._standardClubHost;
   }
+
+  objektOeffnen(art: ObjektArt, argumente: unknown): Promise<ObjektStand> {
+    return this._objekte.oeffnen(art, argumente);
+  }
+
+  async objektAufrufen(handle: string, methode: string, argumente: unknown[]): Promise<void> {
+    this._objekte.aufrufen(handle, methode, argumente);
+  }
+
+  objektBeenden(handle: string): Promise<void> {
+    return this._objekte.beenden(handle);
+  }
+
+  async objekteListen(): Promise<ObjektStand[]> {
+    return this._objekte.liste();
+  }
+}
+
+/** A twin and the page's mirrors over it, wired as the real channel wires them. */
+export function twinMitObjekten(optionen: Omit<KanalTwinOptionen, 'seite'> & { beendet?: () => void } = {}): {
+  host: KanalTwin;
+  objekte: LiveObjekte;
+} {
+  let objekte: LiveObjekte | null = null;
+  const host = new KanalTwin({
+    ...optionen,
+    seite: {
+      beendet: optionen.beendet ?? (() => undefined),
+      objektEreignis: (ereignis) => objekte?.empfang.objektEreignis(ereignis),
+      objektGeschlossen: (handle) => objekte?.empfang.objektGeschlossen(handle),
+    },
+  });
+  objekte = new LiveObjekte(host);
+  return { host, objekte };
+}
+
+/** An in-memory table search: a test announces the tables it "hears". */
+export class TischSucheTwin {
+  private readonly _laufend = new Set<Strom<readonly GefundenerTischDaten[]>>();
+  private _fehler: string | null = null;
+
+  /** How many searches run now. */
+  get laufend(): number {
+    return this._laufend.size;
+  }
+
+  /** Makes the next start fail as a port that cannot be bound does. */
+  startFehlschlagen(text: string): void {
+    this._fehler = text;
+  }
+
+  /** Every running search hears this list. */
+  melden(tische: readonly GefundenerTischDaten[]): void {
+    for (const strom of this._laufend) strom.sende(tische);
+  }
+
+  readonly definition: ObjektArtDefinition<Record<string, never>> = {
+    argumente: v.strictObject({}) as v.GenericSchema<unknown, Record<string, never>>,
+    oeffnen: async () => {
+      if (this._fehler !== null) throw new Error(this._fehler);
+      const tische = new Strom<readonly GefundenerTischDaten[]>();
+      this._laufend.add(tische);
+      return {
+        stroeme: { tische: tische as Strom<unknown> },
+        gemerkt: ['tische'],
+        anfang: () => ({ tische: [] }),
+        werte: () => ({}),
+        methoden: {},
+        beenden: async () => {
+          this._laufend.delete(tische);
+          tische.schliessen();
+        },
+      };
+    },
+  };
 }
