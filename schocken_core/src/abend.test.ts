@@ -121,4 +121,21 @@ describe('Abend: manual penalties and fun throws', () => {
     abend.strafeEintragen('s1', 'J');
     expect(gebucht(abend)).toEqual(['s0:L:500', 's1:L:500', 's1:J:100', 's0:B:200']);
   });
+
+  it('keeps every booking in the order made, the games’ too, and takes a cancelled round’s out', () => {
+    const becher = new Becher();
+    const abend = new Abend(spielerListe(2), { wuerfler: becher });
+    const spiel = abend.neuesSpiel(['s0', 's1'], 's0');
+    spiel.starteRunde();
+    becher.lade([4, 5, 6, 1, 2, 3, 4, 5, 6]);
+    spiel.zeitAbgelaufen();
+    abend.lustwurf('s1');
+    spiel.zeitAbgelaufen();
+    const neueste = () => abend.kassenbuch.neueste(80).map((s) => `${s.spielerId}:${s.code}`);
+    expect(neueste()).toEqual(['s0:B', 's1:P', 's0:B', 's1:L', 's0:L']);
+    spiel.rundeAbbrechen();
+    expect(neueste()).toEqual(['s1:P', 's1:L', 's0:L']);
+    expect(abend.kassenbuch.neueste(2)).toHaveLength(2);
+    expect(Object.fromEntries(abend.kasse)).toEqual({ s0: 500, s1: 600 });
+  });
 });

@@ -1,5 +1,6 @@
 // One evening of the regulars' table: who is present, its games and every penalty owed.
 import { ArgumentFehler, ZustandFehler } from './fehler';
+import { Kassenbuch, type KassenbuchAnsicht } from './kassenbuch';
 import { Spiel } from './spiel';
 import type { Spieler } from './spieler';
 import { katalogStrafe, StrafEreignis } from './strafen';
@@ -20,6 +21,8 @@ export class Abend {
   /** Start fees, fun throws and manual entries; the games keep their own. */
   private readonly _strafen: StrafEreignis[] = [];
   private readonly _spiele: Spiel[] = [];
+  /** Every booking, the games' too, in the order made, with the totals kept up to date. */
+  private readonly _kassenbuch = new Kassenbuch();
 
   constructor(spieler: readonly Spieler[] = [], { wuerfler }: { wuerfler?: Wuerfler } = {}) {
     this._wuerfler = wuerfler ?? new ZufallsWuerfler();
@@ -42,8 +45,9 @@ export class Abend {
     }
     if (this._anwesende.length >= HOECHSTENS_SPIELER) throw new ZustandFehler('Höchstens 20 Spieler.');
     this._anwesende.push(spieler);
+    this._kassenbuch.eroeffnen(spieler.id);
     const code = startgebuehr(spieler);
-    if (code !== null) this._strafen.push(new StrafEreignis(spieler.id, code));
+    if (code !== null) this._buche(new StrafEreignis(spieler.id, code));
   }
 
   /** A new Schocken game of the present players named, in the evening's order. */
@@ -53,7 +57,7 @@ export class Abend {
     if (spieler.length !== gewuenscht.size) {
       throw new ArgumentFehler('spielerIds', 'Unbekannte Spieler-ID.', spielerIds);
     }
-    const spiel = new Spiel(spieler, starterId, this._wuerfler);
+    const spiel = new Spiel(spieler, starterId, this._wuerfler, this._kassenbuch);
     this._spiele.push(spiel);
     return spiel;
   }
@@ -64,13 +68,13 @@ export class Abend {
       throw new ArgumentFehler('code', 'keine manuelle Strafe', code);
     }
     this._pruefeSpieler(spielerId);
-    this._strafen.push(new StrafEreignis(spielerId, code));
+    this._buche(new StrafEreignis(spielerId, code));
   }
 
   /** A fun throw: costs P and is not evaluated. Returns the dice in drawing order. */
   lustwurf(spielerId: string): number[] {
     this._pruefeSpieler(spielerId);
-    this._strafen.push(new StrafEreignis(spielerId, 'P'));
+    this._buche(new StrafEreignis(spielerId, 'P'));
     return [this._wuerfler.wuerfle(), this._wuerfler.wuerfle(), this._wuerfler.wuerfle()];
   }
 
@@ -81,9 +85,17 @@ export class Abend {
 
   /** Player id → total in cents; every present player first, with 0 if nothing is owed. */
   get kasse(): Map<string, number> {
-    const summen = new Map(this._anwesende.map((s) => [s.id, 0]));
-    for (const s of this.strafen) summen.set(s.spielerId, (summen.get(s.spielerId) ?? 0) + s.betragCent);
-    return summen;
+    return new Map(this._kassenbuch.summen);
+  }
+
+  /** Every booking of the evening in the order made, and the totals, kept as bookings come. */
+  get kassenbuch(): KassenbuchAnsicht {
+    return this._kassenbuch;
+  }
+
+  private _buche(e: StrafEreignis): void {
+    this._strafen.push(e);
+    this._kassenbuch.buche(e);
   }
 
   private _pruefeSpieler(spielerId: string): void {

@@ -1,6 +1,7 @@
 // A Schocken game: two halves and, when two different players lost one each, a final.
 import { ArgumentFehler, ZustandFehler } from './fehler';
 import { Platzierung, Runde, RundenErgebnis, vergleichePlatzierungen, type DeckelQuelle } from './runde';
+import type { Kassenbuch } from './kassenbuch';
 import type { Spieler } from './spieler';
 import { katalogStrafe, StrafEreignis } from './strafen';
 import type { Wuerfler } from './wuerfler';
@@ -31,10 +32,12 @@ export class Spiel {
   /** In lightning mode, the most time penalties may cost one player per round; null for no cap. */
   blitzDeckelCent: number | null = null;
 
+  /** `kassenbuch`: the evening's book, which hears of every booking and cancellation. */
   constructor(
     spieler: readonly Spieler[],
     starterId: string,
     private readonly _wuerfler: Wuerfler,
+    private readonly _kassenbuch: Kassenbuch | null = null,
   ) {
     if (spieler.length < 2 || spieler.length > 20) {
       throw new ArgumentFehler('spieler', '2 bis 20 Spieler', spieler.length);
@@ -180,7 +183,8 @@ export class Spiel {
   /** Drops the running round and every penalty booked in it. */
   rundeAbbrechen(): void {
     this._laufendeRunde();
-    this._strafen.splice(this._strafenBeiRundenstart);
+    const zurueck = this._strafen.splice(this._strafenBeiRundenstart);
+    this._kassenbuch?.storniere(zurueck);
     this._runde = null;
   }
 
@@ -215,7 +219,9 @@ export class Spiel {
   }
 
   private _buche(id: string, code: string, optionen: { betragCent?: number; hinweis?: string } = {}): void {
-    this._strafen.push(new StrafEreignis(id, code, optionen));
+    const e = new StrafEreignis(id, code, optionen);
+    this._strafen.push(e);
+    this._kassenbuch?.buche(e);
   }
 
   private _weiter(): void {

@@ -9,7 +9,6 @@ import { Spieler } from './spieler';
 import type { Strom } from './strom';
 import { Abstimmung } from './tisch_abstimmung';
 import { AnderesSpiel, type AndereArt } from './tisch_andere';
-import { TischBuchungen } from './tisch_buchungen';
 import {
   NachrichtFehler,
   ganzzahl,
@@ -23,7 +22,13 @@ import { TischPhase, istSpielart, type Spielart } from './tisch_phase';
 import { SchockenAblauf } from './tisch_schocken';
 import { MAX_SITZE, TischSitze } from './tisch_sitze';
 import { systemUhr, type Uhr } from './tisch_uhr';
-import { tischZustand, tischZustandsTexte, type TischLage, type TischZustand } from './tisch_zustand';
+import {
+  KassenAnzeige,
+  tischZustand,
+  tischZustandsTexte,
+  type TischLage,
+  type TischZustand,
+} from './tisch_zustand';
 import { ZufallsWuerfler, type Wuerfler } from './wuerfler';
 
 export interface TischOptionen {
@@ -46,15 +51,13 @@ export class Tisch {
   private _anderes: AnderesSpiel | null = null;
   private _abstimmung: Abstimmung | null = null;
   private _clubname = 'Kullerhain';
-  private readonly _buchungen = new TischBuchungen();
+  private readonly _kasse = new KassenAnzeige();
 
   constructor(
     host: Spieler,
     { uhr = systemUhr, zufall = Math.random, wuerfler, troedler = () => false }: TischOptionen = {},
   ) {
-    this._k = new TischKern(host.id, new TischSitze(host), uhr, () => {
-      if (this._abend) this._buchungen.nachtragen(this._abend.strafen);
-    });
+    this._k = new TischKern(host.id, new TischSitze(host), uhr);
     this._zufall = zufall;
     this._wuerfler = wuerfler ?? new ZufallsWuerfler();
     this._schocken = new SchockenAblauf(this._k, this._wuerfler, troedler);
@@ -129,7 +132,7 @@ export class Tisch {
       anderes: this._anderes,
       schocken: this._schocken,
       abend: this._abend,
-      buchungen: this._buchungen,
+      kasse: this._kasse,
     };
   }
 

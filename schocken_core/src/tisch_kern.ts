@@ -43,12 +43,10 @@ export class TischKern {
   private readonly _ereignisse: TischEreignis[] = [];
   private _ereignisNr = 0;
 
-  /** `vorAenderung` runs before every change event, so the table can note what the change did. */
   constructor(
     readonly host: string,
     readonly sitze: TischSitze,
     uhr: Uhr,
-    private readonly _vorAenderung: () => void = () => {},
   ) {
     this.takt = new TischTakt(uhr, () => this.geaendert());
   }
@@ -71,7 +69,6 @@ export class TischKern {
 
   /** Emits one change event; nothing once the stream is closed. */
   geaendert(): void {
-    this._vorAenderung();
     this.aenderungen.sende();
   }
 }

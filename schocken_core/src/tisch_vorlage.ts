@@ -15,7 +15,15 @@ export class JeEmpfaenger<T> {
   ) {}
 }
 
-type Teil<T> = T | JeEmpfaenger<T> | (T extends object ? Vorlage<T> : never);
+/** A value shared by every receiver whose text its owner keeps from push to push. */
+export class Vorgefertigt<T> {
+  constructor(
+    readonly wert: () => T,
+    readonly text: () => string,
+  ) {}
+}
+
+type Teil<T> = T | JeEmpfaenger<T> | Vorgefertigt<T> | (T extends object ? Vorlage<T> : never);
 
 /** The parts of a document in key order; an absent optional key is left out. */
 export type Teile<T> = { [K in keyof T]: Teil<T[K]> };
@@ -28,7 +36,12 @@ export class Vorlage<T extends object> {
     const doc: Record<string, unknown> = {};
     for (const [k, w] of Object.entries(this._teile)) {
       if (w === undefined) continue;
-      doc[k] = w instanceof JeEmpfaenger ? w.fuer(ich) : w instanceof Vorlage ? w.fuer(ich) : w;
+      doc[k] =
+        w instanceof JeEmpfaenger || w instanceof Vorlage
+          ? w.fuer(ich)
+          : w instanceof Vorgefertigt
+            ? w.wert()
+            : w;
     }
     return doc as T;
   }
@@ -46,7 +59,7 @@ export class Vorlage<T extends object> {
         stuecke.push(text, w instanceof Vorlage ? w.texte() : gruppenText(w));
         text = '';
       } else {
-        text += JSON.stringify(w);
+        text += w instanceof Vorgefertigt ? w.text() : JSON.stringify(w);
       }
     }
     stuecke.push(`${text}}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Abend } from './abend';
+import { Kassenbuch } from './kassenbuch';
 import type { JsonObjekt } from './json';
 import { Spieler } from './spieler';
 import { katalogStrafe, StrafEreignis } from './strafen';
@@ -282,13 +282,10 @@ describe('Zustandsdokument', () => {
   });
 
   it('nennt für einen unbekannten Code den Code selbst', () => {
-    class AlterAbend extends Abend {
-      override get strafen(): StrafEreignis[] {
-        return [...super.strafen, new StrafEreignis('s0', 'Z', { betragCent: 250 })];
-      }
-    }
-    const abend = new AlterAbend([new Spieler({ id: 's0', name: 'Sepp', gast: true, frei: true })]);
-    expect(kassenZustand(abend, abend.strafen)).toEqual({
+    const buch = new Kassenbuch();
+    buch.eroeffnen('s0');
+    buch.buche(new StrafEreignis('s0', 'Z', { betragCent: 250 }));
+    expect(kassenZustand(buch)).toEqual({
       summen: { s0: 250 },
       buchungen: [{ s: 's0', code: 'Z', cent: 250, text: 'Z' }],
     });

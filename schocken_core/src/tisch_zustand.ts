@@ -8,14 +8,14 @@ import type { KniffelZustand } from './kniffel';
 import type { MeiernZustand } from './meiern';
 import type { Runde } from './runde';
 import type { Spiel } from './spiel';
-import { katalogStrafe, type StrafEreignis } from './strafen';
+import type { KassenbuchAnsicht } from './kassenbuch';
+import { katalogStrafe } from './strafen';
 import type { Abstimmung } from './tisch_abstimmung';
 import type { AnderesSpiel } from './tisch_andere';
-import type { TischBuchungen } from './tisch_buchungen';
 import type { TischEinstellungen, TischEreignis, TischKern } from './tisch_kern';
 import { TischPhase, type Spielart } from './tisch_phase';
 import type { SchockenAblauf } from './tisch_schocken';
-import { JeEmpfaenger, Vorlage } from './tisch_vorlage';
+import { JeEmpfaenger, Vorgefertigt, Vorlage } from './tisch_vorlage';
 import type { Zug } from './zug';
 
 export type { TischEreignis } from './tisch_kern';
@@ -142,7 +142,7 @@ export interface TischLage {
   readonly anderes: AnderesSpiel | null;
   readonly schocken: SchockenAblauf;
   readonly abend: Abend | null;
-  readonly buchungen: TischBuchungen;
+  readonly kasse: KassenAnzeige;
 }
 
 /** The document for one receiver. */
@@ -197,7 +197,7 @@ function zustandsVorlage(lage: TischLage): Vorlage<TischZustand> {
       },
     }),
     ...(schocken.spiel && { spiel: spielZustand(kern, schocken, schocken.spiel, jetzt) }),
-    ...(lage.abend && { kasse: kassenZustand(lage.abend, lage.buchungen.ordne(lage.abend.strafen)) }),
+    ...(lage.abend && { kasse: lage.kasse.teil(lage.abend.kassenbuch) }),
   });
 }
 
@@ -312,19 +312,38 @@ function erlaubtZustand(kern: TischKern, spiel: Spiel, ich: string): ErlaubtZust
   };
 }
 
-/**
- * The cash section: every present player's total and the newest bookings, newest first.
- * `folge` holds the evening's bookings in the order they were made.
- */
-export function kassenZustand(abend: Abend, folge: readonly StrafEreignis[]): KassenZustand {
-  const buchungen = folge.slice(-MAX_BUCHUNGEN).reverse();
+/** The cash section of a book: the totals and the newest bookings, newest first. */
+export function kassenZustand(buch: KassenbuchAnsicht): KassenZustand {
   return {
-    summen: Object.fromEntries(abend.kasse),
-    buchungen: buchungen.map((b) => ({
+    summen: Object.fromEntries(buch.summen),
+    buchungen: buch.neueste(MAX_BUCHUNGEN).map((b) => ({
       s: b.spielerId,
       code: b.code,
       cent: b.betragCent,
       text: katalogStrafe(b.code)?.text ?? b.code,
     })),
   };
+}
+
+/**
+ * The cash section is the same for every receiver and changes only with a booking:
+ * its text is kept until the book changes.
+ */
+export class KassenAnzeige {
+  private _text: { buch: KassenbuchAnsicht; stand: number; text: string } | null = null;
+
+  teil(buch: KassenbuchAnsicht): Vorgefertigt<KassenZustand> {
+    return new Vorgefertigt(
+      () => kassenZustand(buch),
+      () => this._textVon(buch),
+    );
+  }
+
+  private _textVon(buch: KassenbuchAnsicht): string {
+    const t = this._text;
+    if (t?.buch === buch && t.stand === buch.stand) return t.text;
+    const text = JSON.stringify(kassenZustand(buch));
+    this._text = { buch, stand: buch.stand, text };
+    return text;
+  }
 }
