@@ -6,8 +6,17 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['schocken_core/**/*.test.ts', 'xom_host/**/*.test.ts', 'xom_app/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
+          include: ['schocken_core/**/*.test.ts', 'xom_host/**/*.test.ts', 'xom_app/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
+          testTimeout: 20_000,
+        },
+      },
+      {
+        // Components are drawn into jsdom and driven through Testing Library.
+        test: {
+          name: 'unit-dom',
+          include: ['xom_app/**/*.test.tsx'],
+          environment: 'jsdom',
           testTimeout: 20_000,
         },
       },
