@@ -2,8 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { createServer, type AddressInfo } from 'node:net';
 import type { JsonObjekt } from '../src/json';
+import { Tisch } from '../src/tisch';
 import { RAUS, TischClient } from './tisch_client';
-import { erstes } from './testhilfen';
+import { erstes, HOST } from './testhilfen';
+
+/** A real document, as a host sends it. */
+function dokument(clubname = 'Stammtisch'): JsonObjekt {
+  const tisch = new Tisch(HOST);
+  tisch.clubname = clubname;
+  const z = tisch.zustand('host');
+  tisch.schliessen();
+  return z;
+}
 
 /** A stand-in host that records what arrives and lets the test answer. */
 class FakeHost {
@@ -75,10 +85,10 @@ describe('TischClient', () => {
     });
     const zustand = erstes(client.zustaende);
     host.schicke({ t: 'willkommen', id: 'p1_abc', token: 'tok' });
-    host.schicke({ t: 'zustand', z: { v: 1, phase: 'lobby' } });
-    expect(await zustand).toEqual({ v: 1, phase: 'lobby' });
+    host.schicke({ t: 'zustand', z: dokument() });
+    expect(await zustand).toEqual(dokument());
     expect(client.id).toBe('p1_abc');
-    expect(client.letzterZustand).toEqual({ v: 1, phase: 'lobby' });
+    expect(client.letzterZustand).toEqual(dokument());
     expect(client.verbunden).toBe(true);
     client.sende({ t: 'wuerfeln' });
     expect(await host.nachricht(2)).toEqual({ t: 'wuerfeln' });
@@ -95,8 +105,6 @@ describe('TischClient', () => {
       'kein json',
       '[1]',
       '"text"',
-      '{"t":"zustand","z":[1]}',
-      '{"t":"zustand"}',
       '{"t":"fehler","text":5}',
       '{"t":"willkommen","id":1,"token":"x"}',
       '{"t":"neu"}',
@@ -105,12 +113,34 @@ describe('TischClient', () => {
     }
     host.socket?.send(Buffer.from('{"t":"raus"}'), { binary: true });
     const letzter = erstes(client.zustaende);
-    host.schicke({ t: 'zustand', z: { ok: true } });
+    host.schicke({ t: 'zustand', z: dokument() });
     await letzter;
-    expect(zustaende).toEqual([{ ok: true }]);
+    expect(zustaende).toEqual([dokument()]);
     expect(fehler).toEqual([]);
     expect(client.id).toBeNull();
     expect(client.verbunden).toBe(true);
+  });
+
+  describe('drops a host that sends a document of the wrong shape', () => {
+    const gut = JSON.stringify(dokument());
+    it.each<[string, string]>([
+      ['a list', '[1]'],
+      ['nothing', 'null'],
+      ['an object of other keys', JSON.stringify({ a: 'x'.repeat(5000) })],
+      ['a document with "__proto__"', `{"__proto__":{"polluted":true},${gut.slice(1)}`],
+      ['a document with a wrong type', gut.replace('"clubname":"Stammtisch"', '"clubname":7')],
+    ])('%s', async (_fall, z) => {
+      sitzung = client.starten();
+      await host.nachricht(1);
+      const zustaende: JsonObjekt[] = [];
+      client.zustaende.hoere((d) => zustaende.push(d));
+      const getrennt = erstes(client.verbindung);
+      host.schicke(`{"t":"zustand","z":${z}}`);
+      expect(await getrennt).toBe(false);
+      expect(zustaende).toEqual([]);
+      expect(client.letzterZustand).toBeNull();
+      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    });
   });
 
   it('reconnects after 2 s and greets with the stored token', async () => {

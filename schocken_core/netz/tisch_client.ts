@@ -1,8 +1,9 @@
 // A device at somebody else's table: connects, greets, hands the table's documents
 // and errors to the screen, and keeps reconnecting until the session ends.
 import { WebSocket } from 'ws';
-import { istJsonObjekt, type JsonObjekt } from '../src/json';
+import type { JsonObjekt } from '../src/json';
 import { Strom } from '../src/strom';
+import { leseTischZustand } from '../src/tisch_zustand_schema';
 import { herzschlag, leseRahmen, schicke, schliesse, Wiederverbindung } from './rahmen';
 
 const VERBINDEN_LIMIT_MS = 5000;
@@ -128,12 +129,17 @@ export class TischClient {
           this._token = nachricht.token;
         }
         break;
-      case 'zustand':
-        if (istJsonObjekt(nachricht.z)) {
-          this._letzterZustand = nachricht.z;
-          this.zustaende.sende(nachricht.z);
+      case 'zustand': {
+        const z = leseTischZustand(nachricht.z);
+        // A host that sends something else as its table is not to be drawn from: drop it and connect anew.
+        if (z === null) {
+          ws.terminate();
+          break;
         }
+        this._letzterZustand = z;
+        this.zustaende.sende(z);
         break;
+      }
       case 'raus':
         this.fehler.sende(RAUS);
         this._endeFuerImmer(ws);

@@ -31,6 +31,7 @@ export type {
   ZeitZustand,
   ZugZustand,
 } from './tisch_zustand';
+export { leseTischZustand, TischZustandSchema } from './tisch_zustand_schema';
 export type { TischEinstellungen } from './tisch_kern';
 export { TischPhase, type Spielart } from './tisch_phase';
 export { HandUhr, systemUhr, type Uhr, type UhrTimer } from './tisch_uhr';

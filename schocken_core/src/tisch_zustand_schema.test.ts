@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObjekt } from './json';
+import { dreierTisch, IM_SPIEL } from './tisch_testhilfe';
+import { zufallsLauf } from './tisch_zufallslauf';
+import { leseTischZustand } from './tisch_zustand_schema';
+
+describe('leseTischZustand', () => {
+  it('reads every document of random evenings back to the same bytes', () => {
+    const gesehen = new Set<string>();
+    let dokumente = 0;
+    const pruefe = (doc: JsonObjekt) => {
+      const text = JSON.stringify(doc);
+      const gelesen = leseTischZustand(JSON.parse(text));
+      if (gelesen === null || JSON.stringify(gelesen) !== text) {
+        throw new Error(`nicht gelesen oder verändert:\n${text}\n${JSON.stringify(gelesen)}`);
+      }
+      return gelesen;
+    };
+    // The walk starts its games past the dice-off; this table stands in it.
+    if ('auswuerfeln' in pruefe(dreierTisch().tisch.zustand('host'))) gesehen.add('auswuerfeln');
+    for (const saat of [7, 8, 11]) {
+      zufallsLauf(saat, 3000, (tisch, id) => {
+        for (const ich of new Set([id, 'host'])) {
+          const gelesen = pruefe(tisch.zustand(ich));
+          for (const teil of ['meiern', 'kniffel', 'spiel', 'kasse', 'auswuerfeln']) {
+            if (teil in gelesen) gesehen.add(teil);
+          }
+          if (gelesen.pause) gesehen.add('pause');
+          if (gelesen.abstimmung) gesehen.add('abstimmung');
+          if (gelesen.spiel?.aufdecken?.ergebnis) gesehen.add('ergebnis');
+          dokumente++;
+        }
+      });
+    }
+    expect(dokumente).toBeGreaterThan(1000);
+    // The walk reached every optional part, so each was checked above.
+    expect([...gesehen].sort()).toEqual(
+      ['abstimmung', 'auswuerfeln', 'ergebnis', 'kasse', 'kniffel', 'meiern', 'pause', 'spiel'].sort(),
+    );
+  });
+
+  describe('refuses a document', () => {
+    const { tisch, b, wirf, uhr } = dreierTisch();
+    uhr.vorstellen(IM_SPIEL);
+    wirf(b, 6, 4, 2);
+    const gut = tisch.zustand('host');
+    const mit = (aendern: (d: Record<string, unknown>) => void): unknown => {
+      const d = JSON.parse(JSON.stringify(gut)) as Record<string, unknown>;
+      aendern(d);
+      return d;
+    };
+    const spiel = (d: Record<string, unknown>) => d['spiel'] as Record<string, unknown>;
+
+    it('of good shape, for comparison', () => {
+      expect(leseTischZustand(mit(() => {}))).toEqual(gut);
+    });
+
+    it.each<[string, unknown]>([
+      ['that is no object', 'zustand'],
+      ['of unknown keys only', { a: 'x'.repeat(1000) }],
+      [
+        'with "__proto__" at the top',
+        JSON.parse(`{"__proto__":{"polluted":true},${JSON.stringify(gut).slice(1)}`),
+      ],
+      [
+        'with "__proto__" deep inside',
+        mit((d) => (spiel(d)['deckel'] = JSON.parse('{"__proto__":{"x":1}}'))),
+      ],
+      ['with "constructor" as a seat id', mit((d) => (spiel(d)['deckel'] = { constructor: 3 }))],
+      ['without its phase', mit((d) => delete d['phase'])],
+      ['of another version', mit((d) => (d['v'] = 2))],
+      ['with an unknown phase', mit((d) => (d['phase'] = 'feierabend'))],
+      ['with a text for a number', mit((d) => (spiel(d)['mitte'] = '13'))],
+      ['with a fraction for a count', mit((d) => (spiel(d)['haelfte'] = 1.5))],
+      ['with a player list that is no list', mit((d) => (d['spieler'] = { id: 'host' }))],
+      ['with a player without a name', mit((d) => delete (d['spieler'] as JsonObjekt[])[0]!['name'])],
+      [
+        'with an event of an unknown kind',
+        mit((d) => (d['ereignisse'] = [{ nr: 1, t: 'zauber', s: 'host' }])),
+      ],
+    ])('%s', (_fall, dokument) => {
+      expect(leseTischZustand(dokument)).toBeNull();
+    });
+
+    it('and keeps only the known keys of one it reads', () => {
+      const gelesen = leseTischZustand(mit((d) => (d['neu'] = { geheim: 1 })));
+      expect(gelesen).toEqual(gut);
+      expect(gelesen).not.toHaveProperty('neu');
+    });
+  });
+});
