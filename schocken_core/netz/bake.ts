@@ -1,5 +1,5 @@
-// The discovery beacon: once a second a small JSON datagram to every broadcast
-// address, so devices in the same network find an open table.
+// The discovery beacon: a small JSON datagram to every broadcast address when the
+// table opens and once a second after that, so devices in the same network find it.
 import { createSocket, type Socket } from 'node:dgram';
 import type { JsonObjekt } from '../src/json';
 import { eigeneAdressen } from './adressen';
@@ -87,6 +87,8 @@ export class Bake {
       return;
     }
     this._socket = socket;
+    // The first at once: a device already searching sees the new table without waiting a whole interval.
+    void this._bakeSenden();
     this._timer = setInterval(() => void this._bakeSenden(), BAKE_INTERVALL_MS);
   }
 

@@ -76,19 +76,18 @@ describe('TischSuche with beacons on loopback', () => {
     vi.useRealTimers();
   });
 
-  it('hears a beacon once a second with the table as announced', async () => {
-    await bake({ name: 'Tisch von Anna', port: 47110, phase: 'spiel', spieler: 4 }).starten();
+  it('hears a table as soon as it opens, as announced, and again once a second', async () => {
+    const inhalt = { name: 'Tisch von Anna', port: 47110, phase: 'lobby', spieler: 4 };
     const gehoert = liste(suche, (l) => l.length === 1);
-    vi.advanceTimersByTime(1000);
+    const start = performance.now();
+    await bake(inhalt).starten();
     const [tisch] = await gehoert;
-    expect(tisch).toMatchObject({
-      name: 'Tisch von Anna',
-      adresse: '127.0.0.1',
-      port: 47110,
-      phase: 'spiel',
-      spieler: 4,
-    });
-    expect(tisch?.zuletztGesehen).toBe(Date.now());
+    expect(performance.now() - start).toBeLessThan(100);
+    expect(tisch).toEqual({ ...inhalt, adresse: '127.0.0.1', zuletztGesehen: Date.now() });
+    inhalt.phase = 'spiel';
+    const wieder = liste(suche, (l) => l[0]?.phase === 'spiel');
+    vi.advanceTimersByTime(1000);
+    expect((await wieder).map((t) => t.name)).toEqual(['Tisch von Anna']);
   });
 
   it('lists two tables in the order first heard and keeps that order', async () => {
