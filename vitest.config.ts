@@ -6,7 +6,13 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['schocken_core/**/*.test.ts', 'xom_host/**/*.test.ts', 'xom_app/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'schocken_core/**/*.test.ts',
+            'xom_host/**/*.test.ts',
+            'club_server/**/*.test.ts',
+            'xom_app/**/*.test.ts',
+            'bench/**/*.test.ts',
+          ],
           environment: 'node',
           testTimeout: 20_000,
         },

@@ -4,7 +4,7 @@
 import type { StrafEreignis } from './strafen';
 
 /** What readers of the book may see; only the evening and its games book. */
-export type KassenbuchAnsicht = Pick<Kassenbuch, 'stand' | 'summen' | 'neueste'>;
+export type KassenbuchAnsicht = Pick<Kassenbuch, 'stand' | 'summen' | 'neueste' | 'folge'>;
 
 export class Kassenbuch {
   private readonly _folge: StrafEreignis[] = [];
@@ -14,6 +14,11 @@ export class Kassenbuch {
   /** Counts every change, so a reader can tell whether what it built is still current. */
   get stand(): number {
     return this._stand;
+  }
+
+  /** Every booking in the order made, oldest first. */
+  get folge(): readonly StrafEreignis[] {
+    return this._folge;
   }
 
   /** Player id → total in cents, in the order the players were opened. */

@@ -3,6 +3,7 @@
 // only send actions and draw the state document it builds for them.
 // It does no input or output: every change ends in one event on `aenderungen`.
 import { Abend } from './abend';
+import type { KassenbuchAnsicht } from './kassenbuch';
 import { istRegelFehler, TischFehler } from './fehler';
 import { istJsonObjekt, type JsonObjekt } from './json';
 import { Spieler } from './spieler';
@@ -92,6 +93,11 @@ export class Tisch {
 
   get clubname(): string {
     return this._clubname;
+  }
+
+  /** The evening's book, in the order bookings were made; null before the evening begins. */
+  get kassenbuch(): KassenbuchAnsicht | null {
+    return this._abend?.kassenbuch ?? null;
   }
 
   /** The heading shown on every device; the caller sets it from the stored club name. */

@@ -1,0 +1,3 @@
+export * from './club_server';
+export * from './speicher';
+export { clubEinstellungen, type ClubEinstellungen } from './einstellungen';
