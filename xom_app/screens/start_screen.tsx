@@ -4,18 +4,12 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useEffect, useReducer, useState } from 'react';
-import { Abend } from '../../schocken_core/src/abend';
-import { auswuerfeln } from '../../schocken_core/src/auswuerfeln';
+import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
 import { useKontext } from '../navigation';
 import { GespeicherterSpieler } from '../speicher';
 import { FilzHintergrund } from '../widgets/filz';
 import { imHintergrund } from '../widgets/aufgabe';
-import { frage } from '../widgets/frage';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
-import { StandardMenue } from '../widgets/menue';
-import { ueberschriftAendernDialog } from '../widgets/ueberschrift_dialog';
-import { zeigeAuswuerfeln } from './auswuerfel_dialog';
 import { SchnellwahlChips, SpielerKarte } from './start_karte';
 import {
   MAX_SPIELER,
@@ -27,15 +21,31 @@ import {
   type Eintrag,
 } from './start_liste';
 
+// The rules, the side menu and the dialogs are not needed to draw this screen:
+// they are fetched once it is drawn.
+const ladeAbendStart = () => import('./abend_start');
+const ladeFrage = () => import('../widgets/frage');
+const ladeUeberschrift = () => import('../widgets/ueberschrift_dialog');
+const StandardMenue = lazy(() => import('../widgets/menue').then((m) => ({ default: m.StandardMenue })));
+
 export function StartScreen() {
   const kontext = useKontext();
   // The game screens stay out of the first download; fetched while the players are entered.
   useEffect(() => {
+    void ladeAbendStart();
+    void ladeFrage();
+    void ladeUeberschrift();
     void kontext.navigation.vorladen('schocken', 'reihum', 'kasse', 'anleitung');
   }, [kontext]);
   const [eintraege, setEintraege] = useState<Eintrag[]>(() => [neuerEintrag(), neuerEintrag()]);
   const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
   const [menueOffen, setMenueOffen] = useState(false);
+  // Mounted from its first opening on, so it can slide out again.
+  const [menueGebraucht, setMenueGebraucht] = useState(false);
+  const menueOeffnen = () => {
+    setMenueGebraucht(true);
+    setMenueOffen(true);
+  };
   const { speicher } = kontext.dienste;
   const gespeichert = speicher.gespeichert;
   const zuletzt = speicher.zuletzt.filter((z) => !speicher.istGespeichert(z.name));
@@ -55,6 +65,7 @@ export function StartScreen() {
   };
 
   const gespeichertenEntfernen = async (spieler: GespeicherterSpieler) => {
+    const { frage } = await ladeFrage();
     const ja = await frage(kontext, {
       titel: `${spieler.name} entfernen?`,
       text: 'Der Spieler wird aus den gespeicherten Spielern gelöscht.',
@@ -66,11 +77,13 @@ export function StartScreen() {
   };
 
   const ueberschriftAendern = async () => {
+    const { ueberschriftAendernDialog } = await ladeUeberschrift();
     const text = await ueberschriftAendernDialog(kontext, ueberschriftNamen(speicher.gespeichert, eintraege));
     if (text !== null) void speicher.setzeClubName(text);
   };
 
   const appZuruecksetzen = async () => {
+    const { frage } = await ladeFrage();
     const ja = await frage(kontext, {
       titel: 'App zurücksetzen?',
       text: 'Alle gespeicherten Spieler, die Liste „Zuletzt dabei“ und die Einstellungen werden gelöscht.',
@@ -92,13 +105,9 @@ export function StartScreen() {
       if (speicher.istGespeichert(s.name)) await speicher.speichern(s);
     }
     if (!kontext.angezeigt) return;
-    const wuerfler = kontext.dienste.wuerfler();
-    const abend = new Abend(
-      spieler.map((s, k) => s.alsSpieler(`s${k}`)),
-      { wuerfler },
-    );
-    const ids = abend.anwesende.map((s) => s.id);
-    const ergebnis = auswuerfeln(ids, wuerfler);
+    const { neuerAbend, zeigeAuswuerfeln } = await ladeAbendStart();
+    if (!kontext.angezeigt) return;
+    const { abend, ids, auswuerfeln: ergebnis } = neuerAbend(spieler, kontext.dienste.wuerfler());
     const name = (id: string) => abend.anwesende.find((s) => s.id === id)?.name ?? id;
     await zeigeAuswuerfeln(kontext, ergebnis, name);
     if (!kontext.angezeigt) return;
@@ -109,7 +118,7 @@ export function StartScreen() {
   };
 
   return (
-    <Geruest kopf={<KopfLeiste onMenue={() => setMenueOffen(true)} />}>
+    <Geruest kopf={<KopfLeiste onMenue={menueOeffnen} />}>
       <FilzHintergrund>
         <Box sx={{ maxWidth: 680, mx: 'auto', p: 2 }}>
           <Stack spacing={2}>
@@ -176,24 +185,28 @@ export function StartScreen() {
           </Stack>
         </Box>
       </FilzHintergrund>
-      <StandardMenue
-        offen={menueOffen}
-        schliessen={() => setMenueOffen(false)}
-        eintraege={[
-          {
-            icon: <EditIcon />,
-            titel: 'Überschrift ändern',
-            untertitel: 'nur Stammspieler',
-            aktion: () => void ueberschriftAendern(),
-          },
-          {
-            icon: <DeleteIcon />,
-            titel: 'App zurücksetzen',
-            untertitel: 'Alle gespeicherten Spieler löschen',
-            aktion: () => void appZuruecksetzen(),
-          },
-        ]}
-      />
+      {menueGebraucht && (
+        <Suspense fallback={null}>
+          <StandardMenue
+            offen={menueOffen}
+            schliessen={() => setMenueOffen(false)}
+            eintraege={[
+              {
+                icon: <EditIcon />,
+                titel: 'Überschrift ändern',
+                untertitel: 'nur Stammspieler',
+                aktion: () => void ueberschriftAendern(),
+              },
+              {
+                icon: <DeleteIcon />,
+                titel: 'App zurücksetzen',
+                untertitel: 'Alle gespeicherten Spieler löschen',
+                aktion: () => void appZuruecksetzen(),
+              },
+            ]}
+          />
+        </Suspense>
+      )}
     </Geruest>
   );
 }

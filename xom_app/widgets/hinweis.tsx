@@ -1,7 +1,10 @@
 // Short notices at the bottom of the screen, 4 seconds unless told otherwise.
 // A new notice replaces the one shown.
-import Snackbar from '@mui/material/Snackbar';
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+// Not needed to draw the first screen: fetched once it is drawn.
+const ladeSnackbar = () => import('@mui/material/Snackbar');
+const Snackbar = lazy(ladeSnackbar);
 
 const HINWEIS_MS = 4000;
 
@@ -36,6 +39,10 @@ export function HinweisWurzel({ children }: { children: ReactNode }): ReactNode 
     };
   }, []);
 
+  useEffect(() => {
+    void ladeSnackbar();
+  }, []);
+
   const schliessen = (id: number) =>
     setAngezeigt((alt) => (alt !== null && alt.id === id ? { ...alt, offen: false } : alt));
 
@@ -43,17 +50,19 @@ export function HinweisWurzel({ children }: { children: ReactNode }): ReactNode 
     <HinweisKontext.Provider value={hinweise}>
       {children}
       {angezeigt !== null && (
-        <Snackbar
-          key={angezeigt.id}
-          open={angezeigt.offen}
-          message={angezeigt.text}
-          autoHideDuration={angezeigt.dauerMs}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          onClose={(_ereignis, grund) => {
-            // Taps elsewhere do not dismiss a notice early; only its time does.
-            if (grund !== 'clickaway') schliessen(angezeigt.id);
-          }}
-        />
+        <Suspense fallback={null}>
+          <Snackbar
+            key={angezeigt.id}
+            open={angezeigt.offen}
+            message={angezeigt.text}
+            autoHideDuration={angezeigt.dauerMs}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            onClose={(_ereignis, grund) => {
+              // Taps elsewhere do not dismiss a notice early; only its time does.
+              if (grund !== 'clickaway') schliessen(angezeigt.id);
+            }}
+          />
+        </Suspense>
       )}
     </HinweisKontext.Provider>
   );

@@ -1,5 +1,5 @@
 // The die face and the rolling die, drawn as SVG.
-import { memo, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useId, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { farben } from '../theme';
 import { augenPunkte, istAugenzahl, rollStellung, type RollStellung } from './wuerfel_formeln';
 
@@ -12,8 +12,20 @@ interface WuerfelBildProps {
   hervorgehoben?: boolean;
 }
 
-/** One die face: pips for 1 to 6, a "?" for anything else. */
-export function WuerfelBild({ augen, kante, hervorgehoben = false }: WuerfelBildProps): ReactNode {
+function augenLabel(augen: number): string {
+  return istAugenzahl(augen) ? `Würfel ${augen}` : 'Würfel ?';
+}
+
+interface RahmenProps {
+  kante: number;
+  hervorgehoben: boolean;
+  label: string;
+  ref?: Ref<SVGSVGElement>;
+  children: ReactNode;
+}
+
+/** The face without its pips: rounded ivory square, shadow and the gold frame of a die set aside. */
+function WuerfelRahmen({ kante, hervorgehoben, label, ref, children }: RahmenProps): ReactNode {
   const verlauf = useId();
   const rand = Math.max(0.05 * kante, 2);
   const stil: CSSProperties = {
@@ -23,12 +35,13 @@ export function WuerfelBild({ augen, kante, hervorgehoben = false }: WuerfelBild
   };
   return (
     <svg
+      ref={ref}
       width={kante}
       height={kante}
       viewBox={`0 0 ${kante} ${kante}`}
       style={stil}
       role="img"
-      aria-label={istAugenzahl(augen) ? `Würfel ${augen}` : 'Würfel ?'}
+      aria-label={label}
     >
       <defs>
         <radialGradient id={verlauf} cx="0.38" cy="0.32" r="0.8">
@@ -50,8 +63,17 @@ export function WuerfelBild({ augen, kante, hervorgehoben = false }: WuerfelBild
           strokeWidth={rand}
         />
       )}
-      <Augen augen={augen} kante={kante} />
+      {children}
     </svg>
+  );
+}
+
+/** One die face: pips for 1 to 6, a "?" for anything else. */
+export function WuerfelBild({ augen, kante, hervorgehoben = false }: WuerfelBildProps): ReactNode {
+  return (
+    <WuerfelRahmen kante={kante} hervorgehoben={hervorgehoben} label={augenLabel(augen)}>
+      <Augen augen={augen} kante={kante} />
+    </WuerfelRahmen>
   );
 }
 
@@ -97,10 +119,12 @@ function transformation({ hub, drehung }: RollStellung): string {
   return `translateY(${-hub}px) rotate(${drehung}rad)`;
 }
 
+const SEITEN = [1, 2, 3, 4, 5, 6] as const;
+
 /**
- * A die that tumbles while its screen's roll animation runs. Given a source,
- * it moves itself by CSS transform on each frame and re-renders only when the
- * shown face changes, so rolling dice cost no React work per frame.
+ * A die that tumbles while its screen's roll animation runs. Given a source, it
+ * moves itself by CSS transform and swaps its face among six drawn ones on each
+ * frame, so a roll costs React no work until it ends.
  */
 export function RollenderWuerfel({
   augen,
@@ -112,34 +136,55 @@ export function RollenderWuerfel({
   onTippen,
 }: RollenderWuerfelProps): ReactNode {
   const element = useRef<HTMLDivElement>(null);
+  const bild = useRef<SVGSVGElement>(null);
+  const seiten = useRef<(SVGGElement | null)[]>([]);
   const quelle = typeof animation === 'number' ? null : animation;
-  const [gezogen, setGezogen] = useState<number | null>(null);
+  const selbstBewegt = rollend && quelle !== null;
 
   useEffect(() => {
     const knoten = element.current;
-    if (!rollend || quelle === null || knoten === null) return undefined;
+    if (!selbstBewegt || knoten === null) return undefined;
+    let gezeigt = 0;
     let frame = requestAnimationFrame(function schritt() {
       const stellung = rollStellung(augen, quelle.wert, index, kante);
       knoten.style.transform = transformation(stellung);
-      setGezogen(stellung.augen);
+      if (stellung.augen !== gezeigt) {
+        gezeigt = stellung.augen;
+        seiten.current.forEach((seite, i) => seite?.setAttribute('display', i + 1 === gezeigt ? 'inline' : 'none'));
+        bild.current?.setAttribute('aria-label', augenLabel(gezeigt));
+      }
       frame = requestAnimationFrame(schritt);
     });
     return () => {
       cancelAnimationFrame(frame);
-      setGezogen(null);
       knoten.style.transform = '';
     };
-  }, [rollend, quelle, augen, index, kante]);
+  }, [selbstBewegt, quelle, augen, index, kante]);
 
-  let gezeigt = augen;
+  // One frame element for both states, so the face keeps its node from rest to roll and back.
+  let label: string;
+  let augenTeil: ReactNode;
   let transform: string | undefined;
-  if (rollend && quelle === null) {
-    const stellung = rollStellung(augen, animation as number, index, kante);
-    gezeigt = stellung.augen;
-    transform = transformation(stellung);
-  } else if (rollend && quelle !== null) {
-    // Until the first frame has run, show the face of the roll's start, never the thrown one.
-    gezeigt = gezogen ?? rollStellung(augen, quelle.wert, index, kante).augen;
+  if (selbstBewegt) {
+    // Until the first frame has run, the face of the roll's start, never the thrown one.
+    const start = rollStellung(augen, quelle.wert, index, kante).augen;
+    label = augenLabel(start);
+    augenTeil = SEITEN.map((seite, i) => (
+      <g
+        key={seite}
+        ref={(g) => {
+          seiten.current[i] = g;
+        }}
+        display={seite === start ? 'inline' : 'none'}
+      >
+        <Augen augen={seite} kante={kante} />
+      </g>
+    ));
+  } else {
+    const stellung = rollend ? rollStellung(augen, animation as number, index, kante) : null;
+    transform = stellung === null ? undefined : transformation(stellung);
+    label = augenLabel(stellung?.augen ?? augen);
+    augenTeil = <Augen augen={stellung?.augen ?? augen} kante={kante} />;
   }
 
   return (
@@ -149,7 +194,9 @@ export function RollenderWuerfel({
       role={onTippen ? 'button' : undefined}
     >
       <div ref={element} style={{ transform, willChange: rollend ? 'transform' : undefined }}>
-        <WuerfelBild augen={gezeigt} kante={kante} hervorgehoben={hervorgehoben} />
+        <WuerfelRahmen ref={bild} kante={kante} hervorgehoben={hervorgehoben} label={label}>
+          {augenTeil}
+        </WuerfelRahmen>
       </div>
     </div>
   );
