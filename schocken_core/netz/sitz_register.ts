@@ -66,6 +66,7 @@ export const ZU_VIELE_NACHRICHTEN = 'Zu viele Nachrichten auf einmal. Die Verbin
 interface Platz {
   /** The seat id; null until seated. */
   id: string | null;
+  /** The rate of the frames before the connection is seated. */
   rate: Aktionsrate | null;
   /** Over its rate and being closed: nothing more it sends is read. */
   gesperrt: boolean;
@@ -76,6 +77,8 @@ export class SitzRegister<E extends Empfaenger> {
   private readonly _plaetze = new Map<E, Platz>();
   /** Every token handed out, with its seat id. */
   private readonly _tokens = new Map<string, string>();
+  /** Each seat's rate, kept while the seat is at the table. */
+  private readonly _sitzRaten = new Map<string, Aktionsrate>();
   private readonly _zustandsTexte: ZustandsTexte;
   private readonly _rate: RatenGrenze | null;
   private readonly _jetzt: () => number;
@@ -141,15 +144,13 @@ export class SitzRegister<E extends Empfaenger> {
    * Counts one frame that arrived on the connection, readable or not; false when
    * it is not to be read. The first frame over the rate is answered once with
    * `ZU_VIELE_NACHRICHTEN` and the connection closed, so a flood never queues up.
+   * A seated connection counts against its seat's rate, which outlives the
+   * connection: coming back on a new one does not start afresh.
    */
   zulassen(e: E): boolean {
     const platz = this._plaetze.get(e);
     if (platz === undefined || platz.gesperrt) return false;
-    if (platz.rate === null || platz.rate.nimm()) return true;
-    platz.gesperrt = true;
-    e.senden(FEHLER_ZU_VIELE);
-    e.schliessen();
-    return false;
+    return this._zulassenNach(e, platz, platz.id === null ? platz.rate : this._sitzRate(platz.id));
   }
 
   /**
@@ -157,26 +158,43 @@ export class SitzRegister<E extends Empfaenger> {
    * at the table, else on a disconnected player's seat of that name, else on a new
    * one. A new token is drawn unless the known one was used. Rejections are
    * `TischFehler` and leave the connection as it was; null for a connection that is
-   * no longer open.
+   * no longer open or has come back faster than its seat's rate.
    */
   anmelden(e: E, anmeldung: Anmeldung): { id: string; token: string } | null {
-    if (this._plaetze.get(e)?.gesperrt !== false) return null;
-    const platz = this._platzNehmen(anmeldung);
-    this.setzen(e, platz.id);
-    return platz;
-  }
-
-  private _platzNehmen(anmeldung: Anmeldung): { id: string; token: string } {
+    const platz = this._plaetze.get(e);
+    if (platz === undefined || platz.gesperrt) return null;
     const bekannt = anmeldung.token === null ? undefined : this._tokens.get(anmeldung.token);
     if (anmeldung.token !== null && bekannt !== undefined && this._tisch.hatSpieler(bekannt)) {
-      return { id: this._tisch.wiederkommen(bekannt), token: anmeldung.token };
+      if (!this._zulassenNach(e, platz, this._sitzRate(bekannt))) return null;
+      const id = this._tisch.wiederkommen(bekannt);
+      this.setzen(e, id);
+      return { id, token: anmeldung.token };
     }
     const id =
       this._tisch.uebernehmen(anmeldung.name) ??
       this._tisch.beitreten(anmeldung.name, anmeldung.gast, anmeldung.familie, anmeldung.frei);
     const token = zufallsToken();
     this._tokens.set(token, id);
+    this.setzen(e, id);
     return { id, token };
+  }
+
+  private _zulassenNach(e: E, platz: Platz, rate: Aktionsrate | null): boolean {
+    if (rate === null || rate.nimm()) return true;
+    platz.gesperrt = true;
+    e.senden(FEHLER_ZU_VIELE);
+    e.schliessen();
+    return false;
+  }
+
+  private _sitzRate(id: string): Aktionsrate | null {
+    if (this._rate === null) return null;
+    let rate = this._sitzRaten.get(id);
+    if (rate === undefined) {
+      rate = new Aktionsrate(this._rate, this._jetzt);
+      this._sitzRaten.set(id, rate);
+    }
+    return rate;
   }
 
   /** The connection carries `id` from now on; a seat it carried before is left behind. */
@@ -218,7 +236,7 @@ export class SitzRegister<E extends Empfaenger> {
   }
 
   private _senden(): void {
-    this._tokensAufraeumen();
+    this._wegeSitzeVergessen();
     const raus = this._tisch.raus;
     const text = this._zustandsTexte();
     for (const [e, { id, gesperrt }] of [...this._plaetze]) {
@@ -238,10 +256,13 @@ export class SitzRegister<E extends Empfaenger> {
     }
   }
 
-  /** A seat leaves the table only through a change, so after each the tokens of gone seats are dropped. */
-  private _tokensAufraeumen(): void {
+  /** A seat leaves the table only through a change, so after each the tokens and rates of gone seats are dropped. */
+  private _wegeSitzeVergessen(): void {
     for (const [token, id] of this._tokens) {
       if (!this._tisch.hatSpieler(id)) this._tokens.delete(token);
+    }
+    for (const id of this._sitzRaten.keys()) {
+      if (!this._tisch.hatSpieler(id)) this._sitzRaten.delete(id);
     }
   }
 

@@ -232,6 +232,10 @@ describe('TischServer', () => {
   });
 
   it('answers a flood from one device once, closes it after its burst and serves the others', async () => {
+    await server.stoppen();
+    // The default burst with a slow refill, so the seat's rate is still spent when the device comes back.
+    const rate = { stoss: AKTIONSRATE.stoss, proSekunde: 2 };
+    ({ tisch, server, url } = await tischAmNetz({}, { aktionsrate: rate }));
     const flut = await anmelden('Berta');
     const brav = await anmelden('Carl');
     // In a game a lost device keeps its seat.
@@ -245,7 +249,12 @@ describe('TischServer', () => {
     expect(tisch.zustand('host')).toMatchObject({ clubname: `Flut ${AKTIONSRATE.stoss - 1}` });
     brav.geraet.schicke({ t: 'clubname', wert: 'Ruhe' });
     await brav.geraet.warteAuf((n) => n.t === 'zustand' && (n.z as { clubname: string }).clubname === 'Ruhe');
-    // The flooding device may come back to its seat.
+    // Coming back at once does not refill the seat's rate; after a pause the device is back on its seat.
+    const gleich = await verbinde();
+    gleich.schicke({ t: 'hallo', token: flut.token });
+    await gleich.warteAufsEnde();
+    expect(gleich.empfangen).toEqual([{ t: 'fehler', text: ZU_VIELE_NACHRICHTEN }]);
+    await new Promise((w) => setTimeout(w, 1000));
     const zurueck = await anmelden('', { token: flut.token });
     expect(zurueck.id).toBe(flut.id);
   });
