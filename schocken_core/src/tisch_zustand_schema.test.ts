@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { JsonObjekt } from './json';
 import { dreierTisch, IM_SPIEL } from './tisch_testhilfe';
@@ -5,35 +6,26 @@ import { zufallsLauf } from './tisch_zufallslauf';
 import { leseTischZustand } from './tisch_zustand_schema';
 
 describe('leseTischZustand', () => {
-  it('reads every document of random evenings back to the same bytes', () => {
+  it('reads every recorded document and those of a random evening back to the same bytes', () => {
     const gesehen = new Set<string>();
-    let dokumente = 0;
-    const pruefe = (doc: JsonObjekt) => {
-      const text = JSON.stringify(doc);
+    const pruefe = (text: string) => {
       const gelesen = leseTischZustand(JSON.parse(text));
       if (gelesen === null || JSON.stringify(gelesen) !== text) {
         throw new Error(`nicht gelesen oder verändert:\n${text}\n${JSON.stringify(gelesen)}`);
       }
-      return gelesen;
+      for (const teil of ['meiern', 'kniffel', 'spiel', 'kasse', 'auswuerfeln'] as const) {
+        if (gelesen[teil]) gesehen.add(teil);
+      }
+      if (gelesen.pause) gesehen.add('pause');
+      if (gelesen.abstimmung) gesehen.add('abstimmung');
+      if (gelesen.spiel?.aufdecken?.ergebnis) gesehen.add('ergebnis');
     };
-    // The walk starts its games past the dice-off; this table stands in it.
-    if ('auswuerfeln' in pruefe(dreierTisch().tisch.zustand('host'))) gesehen.add('auswuerfeln');
-    for (const saat of [7, 8, 11]) {
-      zufallsLauf(saat, 3000, (tisch, id) => {
-        for (const ich of new Set([id, 'host'])) {
-          const gelesen = pruefe(tisch.zustand(ich));
-          for (const teil of ['meiern', 'kniffel', 'spiel', 'kasse', 'auswuerfeln']) {
-            if (teil in gelesen) gesehen.add(teil);
-          }
-          if (gelesen.pause) gesehen.add('pause');
-          if (gelesen.abstimmung) gesehen.add('abstimmung');
-          if (gelesen.spiel?.aufdecken?.ergebnis) gesehen.add('ergebnis');
-          dokumente++;
-        }
-      });
+    const ordner = new URL('./tisch_zustand_aufnahmen/', import.meta.url);
+    for (const datei of readdirSync(ordner).filter((d) => d.endsWith('.jsonl'))) {
+      for (const zeile of readFileSync(new URL(datei, ordner), 'utf8').split('\n')) if (zeile) pruefe(zeile);
     }
-    expect(dokumente).toBeGreaterThan(1000);
-    // The walk reached every optional part, so each was checked above.
+    zufallsLauf(7, 3000, (tisch, id) => pruefe(JSON.stringify(tisch.zustand(id))));
+    // Every optional part was met, so each was checked above.
     expect([...gesehen].sort()).toEqual(
       ['abstimmung', 'auswuerfeln', 'ergebnis', 'kasse', 'kniffel', 'meiern', 'pause', 'spiel'].sort(),
     );
