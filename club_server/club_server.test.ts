@@ -14,6 +14,7 @@ import { ZU_VIELE_NACHRICHTEN } from '../schocken_core/netz/sitz_register';
 import { Geraet } from '../schocken_core/netz/testhilfen';
 import { ClubServer } from './club_server';
 import { EINLADUNG_GUELTIG_MS } from './einladungen';
+import { SITZUNG_GUELTIG_MS } from './sitzungen';
 import { SqliteSpeicher } from './speicher';
 import { starteTestClub, TEST_ADMIN, TEST_CLUBNAME, type TestClub, type TestClubOptionen } from './testhilfe';
 
@@ -131,8 +132,9 @@ describe('Anmeldung', () => {
     expect(c.mitglied?.name).toBe('Bernd');
   });
 
-  it('setzt die Sitzung nach einer Unterbrechung und nach einem Neustart des Servers fort; abgemeldet ist sie vorbei', async () => {
-    await starte();
+  it('setzt die Sitzung nach einer Unterbrechung und nach einem Neustart des Servers fort; abgemeldet oder einen Monat unbenutzt ist sie vorbei', async () => {
+    const uhr = new HandUhr(Date.UTC(2026, 11, 1));
+    await starte({ uhr });
     const anna = await angemeldet(TEST_ADMIN);
     const token = anna.token!;
     const wieder = gesammelt(anna.verbindung);
@@ -150,6 +152,17 @@ describe('Anmeldung', () => {
       'Die Anmeldung ist abgelaufen. Bitte neu anmelden.',
     );
     expect(await fehlerText(spaeter.tischeLaden())).toBe('Bitte zuerst anmelden.');
+
+    // Each resume counts as use; a month without one ends the session.
+    const carla = await angemeldet(CARLA);
+    uhr.vorstellen(SITZUNG_GUELTIG_MS - 1000);
+    await (await client(carla.token)).sitzungFortsetzen();
+    uhr.vorstellen(SITZUNG_GUELTIG_MS - 1000);
+    await (await client(carla.token)).sitzungFortsetzen();
+    uhr.vorstellen(SITZUNG_GUELTIG_MS + 1);
+    expect(await fehlerText((await client(carla.token)).sitzungFortsetzen())).toBe(
+      'Die Anmeldung ist abgelaufen. Bitte neu anmelden.',
+    );
   });
 });
 

@@ -165,10 +165,15 @@ export class SqliteSpeicher implements ClubSpeicher {
       this._db = new Database(join(ordner, DATENBANK_DATEI));
       this._db.pragma('journal_mode = WAL');
     }
-    this._db.pragma('foreign_keys = ON');
-    // Every booking is written as it happens; a crash must not lose one.
-    this._db.pragma('synchronous = FULL');
-    this._migrieren();
+    try {
+      this._db.pragma('foreign_keys = ON');
+      // Every booking is written as it happens; a crash must not lose one.
+      this._db.pragma('synchronous = FULL');
+      this._migrieren();
+    } catch (e) {
+      this._db.close();
+      throw e;
+    }
   }
 
   get version(): number {
