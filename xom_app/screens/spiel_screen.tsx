@@ -2,7 +2,7 @@
 import PauseIcon from '@mui/icons-material/Pause';
 import SavingsIcon from '@mui/icons-material/Savings';
 import { IconButton } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { Abend } from '../../schocken_core/src/abend';
 import type { Spiel } from '../../schocken_core/src/spiel';
 import { useKontext, useSichtbarkeit, useZurueck } from '../navigation';
@@ -50,7 +50,10 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
         },
       }),
   );
-  useSyncExternalStore(ablauf.hoere, () => ablauf.version);
+  // Redraws are transitions: React draws the table in slices between frames, so a
+  // tap or the end of a roll never blocks the dice for a whole render.
+  const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => ablauf.hoere(() => startTransition(neuZeichnen)), [ablauf]);
   useEffect(() => {
     ablauf.starten();
     return () => ablauf.beenden();
