@@ -1,5 +1,12 @@
 // Runs the benchmarks and prints their figures (`npm run bench`).
 import { pushBench, pushBericht } from './push';
+import { groesseMessen, groessenBericht } from './seite_groesse';
+import { startBericht, startMessen } from './seite_start';
+import { wuerfelBericht, wuerfelMessen } from './wuerfel_bild';
 
 const aktionen = Number(process.argv[2] ?? 3000);
 console.log(pushBericht(await pushBench(aktionen)));
+// The page: its first download, its start and its dice on a slow phone (Chromium needed).
+console.log(groessenBericht(await groesseMessen()));
+console.log(startBericht(await startMessen()));
+console.log(wuerfelBericht(await wuerfelMessen()));

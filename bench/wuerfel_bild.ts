@@ -1,0 +1,127 @@
+// Rolling the dice on a slow phone: frame rate, the longest frame and long tasks
+// of the local Schocken screen's roll at 4× CPU throttling, from the tap on.
+import type { Page } from 'playwright-core';
+import { browserStarten, DROSSEL, gedrosselteSeite, hostStarten, median } from './seite_browser';
+
+export const GRENZEN = { fps: 58, bildMs: 34, aufgabeMs: 50 } as const;
+const WUERFE = 12;
+/** The roll lasts 750 ms; a little more catches its last frame. */
+const FENSTER_MS = 850;
+
+export interface WurfMessung {
+  fps: number;
+  laengstesBildMs: number;
+  /** Long tasks and long animation frames over 50 ms. */
+  langeAufgaben: number;
+  laengsteAufgabeMs: number;
+}
+
+declare global {
+  interface Window {
+    __wurfMessung?: Promise<{ bilder: number[]; aufgaben: number[] }>;
+  }
+}
+
+/** Starts recording frames and long work in the page; the tap follows. */
+async function aufnehmen(seite: Page): Promise<void> {
+  await seite.evaluate((fensterMs) => {
+    window.__wurfMessung = new Promise((fertig) => {
+      const bilder: number[] = [];
+      const aufgaben: number[] = [];
+      const beobachter = new PerformanceObserver((liste) => {
+        for (const eintrag of liste.getEntries()) aufgaben.push(eintrag.duration);
+      });
+      for (const type of ['longtask', 'long-animation-frame']) {
+        try {
+          beobachter.observe({ type });
+        } catch {
+          // an older browser without this entry type
+        }
+      }
+      let ende = Number.POSITIVE_INFINITY;
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          ende = performance.now() + fensterMs;
+        },
+        { once: true, capture: true },
+      );
+      requestAnimationFrame(function schritt(zeit) {
+        bilder.push(zeit);
+        if (zeit < ende) requestAnimationFrame(schritt);
+        else {
+          beobachter.disconnect();
+          fertig({ bilder, aufgaben });
+        }
+      });
+    });
+  }, FENSTER_MS);
+}
+
+async function einWurf(seite: Page): Promise<WurfMessung> {
+  await aufnehmen(seite);
+  await seite.waitForTimeout(200);
+  await seite.getByRole('button', { name: 'Würfeln', exact: true }).click();
+  const { bilder, aufgaben } = await seite.evaluate(() => window.__wurfMessung!);
+  // From the last frame before the tap to the end of the roll.
+  const abstaende = bilder.slice(1).map((t, i) => t - bilder[i]!);
+  const imWurf = abstaende.slice(-Math.ceil(FENSTER_MS / 16.7) - 1);
+  const dauer = imWurf.reduce((s, d) => s + d, 0);
+  const lang = aufgaben.filter((d) => d > GRENZEN.aufgabeMs);
+  return {
+    fps: (imWurf.length / dauer) * 1000,
+    laengstesBildMs: Math.max(...imWurf),
+    langeAufgaben: lang.length,
+    laengsteAufgabeMs: Math.max(0, ...aufgaben),
+  };
+}
+
+/** Plays on until "Würfeln" can be pressed: hand-overs, uncovering, next rounds. */
+async function bisWuerfelnGeht(seite: Page): Promise<void> {
+  for (;;) {
+    const wuerfeln = seite.getByRole('button', { name: 'Würfeln', exact: true });
+    if ((await wuerfeln.count()) > 0 && (await wuerfeln.isEnabled())) return;
+    for (const knopf of ['Los', 'Nächste Runde', 'Neues Spiel (Verlierer beginnt)', 'Zum Spielergebnis']) {
+      const ziel = seite.getByRole('button', { name: knopf, exact: true });
+      if ((await ziel.count()) > 0) await ziel.click();
+    }
+    for (const text of ['Und rum die Becher!', 'Tippen zum sofortigen Aufdecken']) {
+      const ziel = seite.getByText(text);
+      if ((await ziel.count()) > 0) await ziel.click({ force: true }).catch(() => undefined);
+    }
+    await seite.waitForTimeout(100);
+  }
+}
+
+export async function wuerfelMessen(): Promise<WurfMessung[]> {
+  const [host, browser] = await Promise.all([hostStarten(), browserStarten()]);
+  try {
+    const seite = await gedrosselteSeite(browser);
+    seite.setDefaultTimeout(30_000);
+    await seite.goto(host.adresse);
+    await seite.getByLabel('Spieler 1', { exact: true }).fill('Anna');
+    await seite.getByLabel('Spieler 2', { exact: true }).fill('Bert');
+    await seite.getByRole('button', { name: 'Auswürfeln und starten' }).click();
+    await seite.getByRole('button', { name: 'Los geht’s' }).click();
+    const messungen: WurfMessung[] = [];
+    while (messungen.length < WUERFE) {
+      await bisWuerfelnGeht(seite);
+      messungen.push(await einWurf(seite));
+      await seite.getByText('Tippen zum Überspringen').waitFor({ state: 'hidden' });
+    }
+    return messungen;
+  } finally {
+    await Promise.all([browser.close(), host.stoppen()]);
+  }
+}
+
+export function wuerfelBericht(messungen: readonly WurfMessung[]): string {
+  const schlechteste = (wert: (m: WurfMessung) => number, kleinste = false) =>
+    messungen.map(wert).reduce((a, b) => (kleinste ? Math.min(a, b) : Math.max(a, b)));
+  return [
+    `Dice roll at ${DROSSEL}× CPU throttling, ${messungen.length} throws (tap to end of roll):`,
+    `  frame rate             median ${median(messungen.map((m) => m.fps)).toFixed(1)} fps, lowest ${schlechteste((m) => m.fps, true).toFixed(1)} fps  (goal ≥ ${GRENZEN.fps})`,
+    `  longest frame          median ${median(messungen.map((m) => m.laengstesBildMs)).toFixed(1)} ms, worst ${schlechteste((m) => m.laengstesBildMs).toFixed(1)} ms  (goal ≤ ${GRENZEN.bildMs})`,
+    `  tasks over ${GRENZEN.aufgabeMs} ms        ${messungen.reduce((s, m) => s + m.langeAufgaben, 0)} in all, longest ${schlechteste((m) => m.laengsteAufgabeMs).toFixed(1)} ms  (goal: none)`,
+  ].join('\n');
+}
