@@ -1,7 +1,13 @@
 // The host's side of the page channel: what each call does, and the check
 // of every call's arguments before it runs.
 import * as v from 'valibot';
-import type { EinstellungsWert, HostApi, ObjektArt, ObjektStand } from '../schocken_core/protokoll';
+import type {
+  EinstellungsWert,
+  HostApi,
+  ObjektAntwort,
+  ObjektArt,
+  ObjektStand,
+} from '../schocken_core/protokoll';
 import type { ApkFreigabe } from './apk_freigabe';
 import type { EinstellungsDatei } from './einstellungen_datei';
 import type { ObjektRegister } from '../schocken_core/protokoll';
@@ -76,8 +82,8 @@ export class XomHostApi implements HostApi {
     return this._dienste.objekte.oeffnen(art, argumente);
   }
 
-  async objektAufrufen(handle: string, methode: string, argumente: unknown[]): Promise<void> {
-    this._dienste.objekte.aufrufen(handle, methode, argumente);
+  objektAufrufen(handle: string, methode: string, argumente: unknown[]): Promise<ObjektAntwort> {
+    return this._dienste.objekte.aufrufen(handle, methode, argumente);
   }
 
   objektBeenden(handle: string): Promise<void> {
@@ -94,7 +100,12 @@ const SCHLUESSEL = v.pipe(v.string(), v.minLength(1), v.maxLength(200));
 const WERT = v.nullable(v.union([v.pipe(v.string(), v.maxLength(1_000_000)), v.boolean()]));
 const TOKEN = v.nullable(v.pipe(v.string(), v.maxLength(10_000)));
 const HANDLE = v.pipe(v.string(), v.maxLength(64));
-const OBJEKT_ARTEN = ['tischSuche', 'hostTisch', 'clientTisch'] as const satisfies readonly ObjektArt[];
+const OBJEKT_ARTEN = [
+  'tischSuche',
+  'hostTisch',
+  'clientTisch',
+  'clubClient',
+] as const satisfies readonly ObjektArt[];
 
 const ARGUMENTE: { [Name in keyof HostApi]: v.GenericSchema<unknown, Parameters<HostApi[Name]>> } = {
   einstellungenLaden: KEINE,

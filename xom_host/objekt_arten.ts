@@ -10,6 +10,7 @@ import { TischClient } from '../schocken_core/netz/tisch_client';
 import { TischSuche, type GefundenerTisch } from '../schocken_core/netz/tisch_suche';
 import { ClientVerbindung, HostVerbindung } from '../schocken_core/netz/verbindung';
 
+import { clubClientArt } from './club_objekt';
 import type {
   LebendesObjekt,
   ObjektArtDefinition,
@@ -126,5 +127,10 @@ function clientTisch(): ObjektArtDefinition<ObjektArten['clientTisch']['argument
 }
 
 export function objektArten(optionen: ObjektArtOptionen): ObjektArtDefinitionen {
-  return { tischSuche: tischSuche(), hostTisch: hostTisch(optionen), clientTisch: clientTisch() };
+  return {
+    tischSuche: tischSuche(),
+    hostTisch: hostTisch(optionen),
+    clientTisch: clientTisch(),
+    clubClient: clubClientArt(),
+  };
 }

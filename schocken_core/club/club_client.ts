@@ -14,6 +14,8 @@ import {
   OffenerTischSchema,
   pruefe,
   SpieltagSchema,
+  type AdminOperation,
+  type Einladungsart,
   type Mitglied,
   type MitgliedEintrag,
   type OffenerTisch,
@@ -33,9 +35,6 @@ export interface ClubClientOptionen {
   /** Pause between a lost or failed connection and the next attempt. */
   wiederholungMs?: number;
 }
-
-export type Einladungsart = 'gast' | 'familie' | 'frei';
-export type AdminOperation = 'liste' | 'anlegen' | 'aendern' | 'loeschen';
 
 const KEINE_VERBINDUNG = 'Keine Verbindung zum Clubserver.';
 const KEINE_ANTWORT = 'Keine Antwort vom Clubserver.';

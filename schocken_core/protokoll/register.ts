@@ -5,7 +5,7 @@
 // xom_host runs the same register over in-memory objects.
 import * as v from 'valibot';
 import type { Abo, Strom } from '../src/strom';
-import type { ObjektArt, ObjektArten, ObjektEreignis, ObjektStand } from './vertrag';
+import type { ObjektAntwort, ObjektArt, ObjektArten, ObjektEreignis, ObjektStand } from './vertrag';
 
 /** One running object as the register drives it. */
 export interface LebendesObjekt {
@@ -16,8 +16,8 @@ export interface LebendesObjekt {
   anfang(): Record<string, unknown>;
   /** The synchronous getters the page mirrors; small, they go with every event. */
   werte(): Record<string, unknown>;
-  /** Each call checks its own arguments. */
-  readonly methoden: Readonly<Record<string, (argumente: unknown[]) => void>>;
+  /** Each call checks its own arguments; a request's answer may be awaited. */
+  readonly methoden: Readonly<Record<string, (argumente: unknown[]) => unknown>>;
   beenden(): Promise<void>;
 }
 
@@ -82,10 +82,13 @@ export class ObjektRegister {
     return stand(handle, eintrag);
   }
 
-  aufrufen(handle: string, methode: string, argumente: unknown[]): void {
-    const objekt = this._eintrag(handle).objekt;
+  /** Runs the call; its answer carries the getters after it, which a call may change without an event. */
+  async aufrufen(handle: string, methode: string, argumente: unknown[]): Promise<ObjektAntwort> {
+    const eintrag = this._eintrag(handle);
+    const objekt = eintrag.objekt;
     if (!Object.hasOwn(objekt.methoden, methode)) throw new Error(`Unbekannter Aufruf „${methode}“.`);
-    objekt.methoden[methode]!(argumente);
+    const ergebnis = await objekt.methoden[methode]!(argumente);
+    return { ergebnis: ergebnis ?? null, n: eintrag.n, werte: objekt.werte() };
   }
 
   beenden(handle: string): Promise<void> {

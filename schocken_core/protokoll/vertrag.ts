@@ -1,5 +1,13 @@
 // The typed contract of the one channel between the page and xom_host.
 // Both ends import it; it imports neither.
+import type {
+  AdminOperation,
+  Einladungsart,
+  Mitglied,
+  MitgliedEintrag,
+  OffenerTisch,
+  Spieltag,
+} from '../src/club_nachrichten';
 import type { JsonObjekt } from '../src/json';
 
 export type EinstellungsWert = string | boolean;
@@ -63,12 +71,67 @@ export interface ObjektArten {
     werte: { ichId: string; verbunden: boolean };
     methoden: { aktion: [nachricht: JsonObjekt] };
   };
+  /** The club server client (`ClubClient`); `adresse` as `clubAdresse` builds it. */
+  clubClient: {
+    argumente: { adresse: string; token: string | null };
+    stroeme: {
+      verbindung: boolean;
+      zustaende: JsonObjekt;
+      tischListe: readonly OffenerTisch[];
+      hinweise: string;
+    };
+    werte: ClubWerte;
+    methoden: {
+      starten: [];
+      anmelden: [name: string, passwort: string];
+      alsGast: [code: string, name: string];
+      sitzungFortsetzen: [];
+      abmelden: [];
+      tischeLaden: [];
+      tischOeffnen: [name: string];
+      tischBeitreten: [tisch: string];
+      tischVerlassen: [];
+      tischSchliessen: [tisch: string | null];
+      einladen: [art: Einladungsart];
+      kassenbuchLaden: [];
+      admin: [a: AdminOperation, werte: JsonObjekt];
+      aktion: [a: JsonObjekt];
+    };
+    ergebnisse: {
+      tischeLaden: OffenerTisch[];
+      einladen: string;
+      kassenbuchLaden: Spieltag[];
+      admin: MitgliedEintrag[];
+    };
+  };
 }
+
+/** The club client's fields; the state document itself travels on `zustaende`. */
+export type ClubWerte = {
+  readonly adresse: string;
+  /** The session token, which the page stores in the protected store. */
+  readonly token: string | null;
+  readonly mitglied: Mitglied | null;
+  readonly club: string | null;
+  readonly tisch: string | null;
+  readonly id: string | null;
+  /** Whether the client holds a table state now (it forgets it with the table). */
+  readonly hatZustand: boolean;
+  readonly verbunden: boolean;
+  readonly code: string | null;
+  readonly name: string | null;
+};
 
 export type ObjektArt = keyof ObjektArten;
 export type Stroeme<A extends ObjektArt> = ObjektArten[A]['stroeme'];
 export type Werte<A extends ObjektArt> = ObjektArten[A]['werte'];
 export type Methoden<A extends ObjektArt> = ObjektArten[A]['methoden'];
+/** What a call answers with; nothing unless the kind names it. */
+export type Ergebnis<A extends ObjektArt, M> = ObjektArten[A] extends { ergebnisse: infer E }
+  ? M extends keyof E
+    ? E[M]
+    : void
+  : void;
 
 /** A live object as it stands: sent when it is opened and when the page lists what runs. */
 export interface ObjektStand<A extends ObjektArt = ObjektArt> {
@@ -112,8 +175,8 @@ export interface HostApi {
   standardClubHost(): Promise<string>;
   /** Opens a live object in xom_host; it runs until the page ends it, across reloads. */
   objektOeffnen(art: ObjektArt, argumente: unknown): Promise<ObjektStand>;
-  /** Calls one of the object's methods. */
-  objektAufrufen(handle: string, methode: string, argumente: unknown[]): Promise<void>;
+  /** Calls one of the object's methods and waits for it. */
+  objektAufrufen(handle: string, methode: string, argumente: unknown[]): Promise<ObjektAntwort>;
   /** Ends the object; its closing event follows. */
   objektBeenden(handle: string): Promise<void>;
   /** Every live object that runs, so a reloaded page finds them again. */
@@ -127,4 +190,12 @@ export interface SeitenApi {
   objektEreignis(ereignis: ObjektEreignis): void;
   /** The object has ended; no event for it follows. */
   objektGeschlossen(handle: string): void;
+}
+
+/** What a call on a live object answers: its result and the getters right after it. */
+export interface ObjektAntwort {
+  readonly ergebnis: unknown;
+  /** The object's last event number when it answered. */
+  readonly n: number;
+  readonly werte: Readonly<Record<string, unknown>>;
 }

@@ -44,6 +44,10 @@ export type Buchung = v.InferOutput<typeof BuchungSchema>;
 /** One match day of the cash book; players are keyed as in "summen" and "buchungen". */
 export type Spieltag = v.InferOutput<typeof SpieltagSchema>;
 
+/** The kinds of guest an invitation is for. */
+export type Einladungsart = 'gast' | 'familie' | 'frei';
+export type AdminOperation = 'liste' | 'anlegen' | 'aendern' | 'loeschen';
+
 /** What every frame carries: "t" and, for an answer, the request number. */
 export const KopfSchema = v.looseObject({
   t: v.optional(v.string()),

@@ -8,6 +8,7 @@ import {
   type EinstellungsWert,
   type GefundenerTischDaten,
   type HostApi,
+  type ObjektAntwort,
   type ObjektArt,
   type ObjektArtDefinition,
   type ObjektArtDefinitionen,
@@ -134,8 +135,8 @@ export class KanalTwin implements HostApi {
     return this._objekte.oeffnen(art, argumente);
   }
 
-  async objektAufrufen(handle: string, methode: string, argumente: unknown[]): Promise<void> {
-    this._objekte.aufrufen(handle, methode, argumente);
+  objektAufrufen(handle: string, methode: string, argumente: unknown[]): Promise<ObjektAntwort> {
+    return this._objekte.aufrufen(handle, methode, argumente);
   }
 
   objektBeenden(handle: string): Promise<void> {

@@ -5,6 +5,7 @@
 // thin layer over one mirror.
 import { Strom } from '../../schocken_core/src/strom';
 import type {
+  Ergebnis,
   HostApi,
   Methoden,
   ObjektArt,
@@ -68,11 +69,15 @@ export class Spiegel<A extends ObjektArt> {
     return this._beendet;
   }
 
-  aufrufen<M extends keyof Methoden<A> & string>(
+  /** Calls the method; its answer also brings the getters as the call left them. */
+  async aufrufen<M extends keyof Methoden<A> & string>(
     methode: M,
     ...argumente: Methoden<A>[M] & unknown[]
-  ): Promise<void> {
-    return this._kanal.objektAufrufen(this.handle, methode, argumente);
+  ): Promise<Ergebnis<A, M>> {
+    const antwort = await this._kanal.objektAufrufen(this.handle, methode, argumente);
+    // Events newer than the answer already brought newer getters.
+    if (!this._beendet && antwort.n >= this._n) this._werte = antwort.werte as Werte<A>;
+    return antwort.ergebnis as Ergebnis<A, M>;
   }
 
   /** Ends the object in xom_host; an object that already ended counts as ended. */
