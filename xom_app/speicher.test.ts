@@ -186,6 +186,47 @@ describe('SpielerSpeicher', () => {
     ]);
   });
 
+  it('takes back a value the host could not store and reports why', async () => {
+    const { host, speicher } = await speicherMit({ club_name: 'Alte Eiche' });
+    const gemeldet: string[] = [];
+    speicher.schreibFehler.hoere((grund) => gemeldet.push(grund));
+    host.schreibenFehlschlagen('Auf dem Gerät ist kein Platz mehr frei.');
+
+    const schreibung = speicher.setzeClubName('Neue Eiche');
+    // The page shows the new name at once, as long as the host has not answered.
+    expect(speicher.clubName.wert).toBe('Neue Eiche');
+    await schreibung;
+    expect(speicher.clubName.wert).toBe('Alte Eiche');
+    await speicher.setzeClubToken('sitzung-1');
+    await speicher.speichern(new GespeicherterSpieler('Anna'));
+    expect(speicher.gespeichert).toEqual([]);
+    expect(host.einstellungen.get('club_name')).toBe('Alte Eiche');
+    expect(host.token).toBeNull();
+    await Promise.resolve();
+    expect(gemeldet).toEqual(Array(3).fill('Auf dem Gerät ist kein Platz mehr frei.'));
+  });
+
+  it('keeps a later value of the key while it is still on its way when an earlier write fails', async () => {
+    const host = new KanalTwin();
+    const schreiben = host.einstellungSchreiben.bind(host);
+    let erste = true;
+    host.einstellungSchreiben = async (schluessel, wert) => {
+      if (erste) {
+        erste = false;
+        throw new Error('Das Laufwerk meldet einen Lese- oder Schreibfehler.');
+      }
+      return schreiben(schluessel, wert);
+    };
+    const speicher = await SpielerSpeicher.laden(host);
+    const fehlgeschlagen = speicher.setzeClubServer('a.example');
+    const spaeter = speicher.setzeClubServer('b.example');
+    await fehlgeschlagen;
+    expect(speicher.clubServer).toBe('b.example');
+    await spaeter;
+    expect(speicher.clubServer).toBe('b.example');
+    expect(host.einstellungen.get('club_server')).toBe('b.example');
+  });
+
   it('resets every stored value and the token', async () => {
     const { host, speicher } = await speicherMit(
       {

@@ -2,9 +2,12 @@
 // name, the own name and a few settings. The page keeps a mirror of the
 // host's preferences, so reads are synchronous; writes change the mirror at
 // once and reach the host one after another, in the order they were made.
+// A write the host could not store is taken back from the mirror and
+// reported, so the page never shows a value that is not stored.
 import { ArgumentFehler } from '../schocken_core/src/fehler';
 import { istJsonObjekt } from '../schocken_core/src/json';
 import { gastMerkmale, Spieler, SpielerArt } from '../schocken_core/src/spieler';
+import { Strom } from '../schocken_core/src/strom';
 import type { EinstellungsWert, HostApi } from '../schocken_core/protokoll';
 
 const STANDARD_CLUB_NAME = 'Kullerhain';
@@ -92,9 +95,15 @@ export class Beobachtbar<T> {
 export class SpielerSpeicher {
   /** The club name every header shows. */
   readonly clubName = new Beobachtbar<string>(STANDARD_CLUB_NAME);
+  /** The German reason of each write that failed, for the notice "Speichern fehlgeschlagen: …". */
+  readonly schreibFehler = new Strom<string>();
 
   private readonly _host: HostApi;
   private readonly _spiegel: Map<string, EinstellungsWert>;
+  /** What the host confirmed as stored; the mirror falls back to it when a write fails. */
+  private readonly _gespeichert: Map<string, EinstellungsWert>;
+  /** Writes per key that the host has not answered yet. */
+  private readonly _offen = new Map<string, number>();
   private _schreibKette: Promise<unknown> = Promise.resolve();
   /** The last list read per key with the text it came from; screens read them on every render. */
   private readonly _gelesen = new Map<string, { text: string; liste: readonly GespeicherterSpieler[] }>();
@@ -102,13 +111,13 @@ export class SpielerSpeicher {
   private constructor(host: HostApi, einstellungen: Record<string, EinstellungsWert>) {
     this._host = host;
     this._spiegel = new Map(Object.entries(einstellungen));
+    this._gespeichert = new Map(this._spiegel);
   }
 
   /** Loads the preferences once at start. */
   static async laden(host: HostApi): Promise<SpielerSpeicher> {
     const speicher = new SpielerSpeicher(host, await host.einstellungenLaden());
-    const gespeichert = speicher._text(SCHLUESSEL.clubName)?.trim();
-    speicher.clubName.setze(gespeichert ? gespeichert : STANDARD_CLUB_NAME);
+    speicher._clubNameZeigen();
     return speicher;
   }
 
@@ -199,7 +208,9 @@ export class SpielerSpeicher {
   }
 
   setzeClubToken(token: string | null): Promise<void> {
-    return this._inReihe(() => this._host.tokenSchreiben(token));
+    return this._inReihe(() => this._host.tokenSchreiben(token)).catch((fehler: unknown) =>
+      this._fehlgeschlagen(fehler),
+    );
   }
 
   /** Removes every stored value, the token included; games in memory are untouched. */
@@ -230,10 +241,42 @@ export class SpielerSpeicher {
     return this._setze(schluessel, JSON.stringify(liste.map((s) => s.toJson())));
   }
 
+  /** Resolves once the host has answered; a failure is taken back and reported on `schreibFehler`. */
   private _setze(schluessel: string, wert: EinstellungsWert | null): Promise<void> {
-    if (wert === null) this._spiegel.delete(schluessel);
-    else this._spiegel.set(schluessel, wert);
-    return this._inReihe(() => this._host.einstellungSchreiben(schluessel, wert));
+    setzeIn(this._spiegel, schluessel, wert);
+    this._offen.set(schluessel, (this._offen.get(schluessel) ?? 0) + 1);
+    return this._inReihe(() => this._host.einstellungSchreiben(schluessel, wert)).then(
+      () => {
+        setzeIn(this._gespeichert, schluessel, wert);
+        this._beantwortet(schluessel);
+      },
+      (fehler: unknown) => {
+        this._beantwortet(schluessel);
+        // A later write of the key is still under way and decides for itself.
+        if (!this._offen.has(schluessel)) this._zuruecknehmen(schluessel);
+        this._fehlgeschlagen(fehler);
+      },
+    );
+  }
+
+  private _beantwortet(schluessel: string): void {
+    const offen = (this._offen.get(schluessel) ?? 1) - 1;
+    if (offen === 0) this._offen.delete(schluessel);
+    else this._offen.set(schluessel, offen);
+  }
+
+  private _zuruecknehmen(schluessel: string): void {
+    setzeIn(this._spiegel, schluessel, this._gespeichert.get(schluessel) ?? null);
+    if (schluessel === SCHLUESSEL.clubName) this._clubNameZeigen();
+  }
+
+  private _fehlgeschlagen(fehler: unknown): void {
+    this.schreibFehler.sende(fehler instanceof Error ? fehler.message : String(fehler));
+  }
+
+  private _clubNameZeigen(): void {
+    const gespeichert = this._text(SCHLUESSEL.clubName)?.trim();
+    this.clubName.setze(gespeichert ? gespeichert : STANDARD_CLUB_NAME);
   }
 
   /** Runs host calls strictly one after another; a failed one does not stop the next. */
@@ -242,6 +285,15 @@ export class SpielerSpeicher {
     this._schreibKette = ergebnis.catch(() => undefined);
     return ergebnis;
   }
+}
+
+function setzeIn(
+  werte: Map<string, EinstellungsWert>,
+  schluessel: string,
+  wert: EinstellungsWert | null,
+): void {
+  if (wert === null) werte.delete(schluessel);
+  else werte.set(schluessel, wert);
 }
 
 /** A stored list; a damaged one reads as empty, never partly. */

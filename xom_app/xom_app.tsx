@@ -8,6 +8,7 @@ import type { Route } from './routen';
 import { bildschirme } from './routen_tabelle';
 import { xomTheme } from './theme';
 import { HinweisWurzel } from './widgets/hinweis';
+import { SpeicherHinweis } from './widgets/speicher_hinweis';
 
 /** The first screen; "?galerie" opens the gallery of the shared elements. */
 function ersteRoute(): Route {
@@ -22,6 +23,7 @@ export function XomApp({ dienste }: { dienste: Dienste }): ReactNode {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <HinweisWurzel>
+          <SpeicherHinweis />
           <Navigator bildschirme={bildschirme} erster={erste} />
         </HinweisWurzel>
       </ThemeProvider>

@@ -12,6 +12,7 @@ async function main(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void host.beenden());
 
   console.error(`Kullerhain läuft. Daten: ${optionen.datenOrdner} (Token: ${host.token.art})`);
+  for (const hinweis of host.hinweise) console.error(hinweis);
   console.log(host.adresse);
   if (!optionen.keinBrowser && !(await imBrowserOeffnen(host.adresse))) {
     console.error('Kein Browser gefunden: die Adresse oben im Browser öffnen.');

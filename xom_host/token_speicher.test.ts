@@ -59,4 +59,21 @@ describe('token file store', () => {
     await writeFile(join(ordner, SCHLUESSEL_DATEINAME), Buffer.alloc(32, 7));
     expect(await (await oeffne()).lesen()).toBeNull();
   });
+
+  it('leaves a readable token after two writes at once on a fresh folder, in one store or two', async () => {
+    for (let versuch = 0; versuch < 20; versuch++) {
+      const frisch = await mkdtemp(join(ordner, 'frisch-'));
+      const eine = await tokenSpeicherOeffnen(frisch, { schluesselbund: false });
+      await Promise.all([eine.schreiben('erste'), eine.schreiben('zweite')]);
+      expect(await eine.lesen()).toBe('zweite');
+
+      const nochEine = await mkdtemp(join(ordner, 'zwei-'));
+      const [a, b] = await Promise.all(
+        [0, 1].map(() => tokenSpeicherOeffnen(nochEine, { schluesselbund: false })),
+      );
+      await Promise.all([a!.schreiben('von-a'), b!.schreiben('von-b')]);
+      expect(['von-a', 'von-b']).toContain(await a!.lesen());
+      expect((await readdir(nochEine)).sort()).toEqual([TOKEN_DATEINAME, SCHLUESSEL_DATEINAME].sort());
+    }
+  });
 });

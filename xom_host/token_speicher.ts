@@ -3,10 +3,11 @@
 // encrypted file whose random key lives in a separate owner-only file.
 import { AsyncEntry } from '@napi-rs/keyring';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-import { readFile, rm } from 'node:fs/promises';
-import { join } from 'node:path';
+import { link, open, readFile, rm } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 import * as v from 'valibot';
 import { atomarSchreiben } from './atomar_schreiben';
+import { dateiFehlerText } from './datei_fehler';
 
 export interface TokenSpeicher {
   /** "Schlüsselbund" or "verschlüsselte Datei", for the start message. */
@@ -82,6 +83,9 @@ class DateiTokenSpeicher implements TokenSpeicher {
   readonly art = 'verschlüsselte Datei';
   private readonly _tokenDatei: string;
   private readonly _schluesselDatei: string;
+  /** Writes run one after another: two at once must not each make a key. */
+  private _letzteSchreibung: Promise<void> = Promise.resolve();
+  private _schluesselBereit: Promise<Buffer> | null = null;
 
   constructor(datenOrdner: string) {
     this._tokenDatei = join(datenOrdner, TOKEN_DATEINAME);
@@ -106,7 +110,19 @@ class DateiTokenSpeicher implements TokenSpeicher {
     }
   }
 
-  async schreiben(token: string | null): Promise<void> {
+  schreiben(token: string | null): Promise<void> {
+    const schreibung = this._letzteSchreibung.then(async () => {
+      try {
+        await this._schreibe(token);
+      } catch (fehler) {
+        throw new Error(dateiFehlerText(fehler), { cause: fehler });
+      }
+    });
+    this._letzteSchreibung = schreibung.catch(() => undefined);
+    return schreibung;
+  }
+
+  private async _schreibe(token: string | null): Promise<void> {
     if (token === null) {
       await rm(this._tokenDatei, { force: true });
       return;
@@ -124,16 +140,46 @@ class DateiTokenSpeicher implements TokenSpeicher {
     await atomarSchreiben(this._tokenDatei, JSON.stringify(umschlag));
   }
 
-  /** The file key, made on first use. */
-  private async _schluessel(): Promise<Buffer> {
-    try {
-      const vorhanden = await readFile(this._schluesselDatei);
-      if (vorhanden.length === 32) return vorhanden;
-    } catch {
-      // none yet
-    }
-    const neu = randomBytes(32);
-    await atomarSchreiben(this._schluesselDatei, neu);
+  /** The file key, made once on first use; a failed attempt is tried again on the next write. */
+  private _schluessel(): Promise<Buffer> {
+    this._schluesselBereit ??= schluesselHolen(this._schluesselDatei).catch((fehler: unknown) => {
+      this._schluesselBereit = null;
+      throw fehler;
+    });
+    return this._schluesselBereit;
+  }
+}
+
+/**
+ * Reads the key, or makes one: written in full beside it and linked into
+ * place, which fails when a key appeared meanwhile, so the key is never
+ * half-written and never replaced under a token made with it.
+ */
+async function schluesselHolen(datei: string): Promise<Buffer> {
+  try {
+    const vorhanden = await readFile(datei);
+    if (vorhanden.length === 32) return vorhanden;
+    // A damaged key decrypts nothing; it is replaced.
+    await rm(datei, { force: true });
+  } catch (fehler) {
+    if ((fehler as NodeJS.ErrnoException).code !== 'ENOENT') throw fehler;
+  }
+  const neu = randomBytes(32);
+  const temp = join(dirname(datei), `.${basename(datei)}.${randomBytes(6).toString('hex')}.tmp`);
+  const handle = await open(temp, 'wx', 0o600);
+  try {
+    await handle.writeFile(neu);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  try {
+    await link(temp, datei);
     return neu;
+  } catch (fehler) {
+    if ((fehler as NodeJS.ErrnoException).code !== 'EEXIST') throw fehler;
+    return readFile(datei);
+  } finally {
+    await rm(temp, { force: true });
   }
 }

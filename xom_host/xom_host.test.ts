@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -299,6 +299,41 @@ describe('page files', () => {
     const { status, text } = await hole(pfad);
     expect(status).toBe(404);
     expect(text).not.toContain('nicht ausliefern');
+  });
+});
+
+describe('the data folder', () => {
+  const optionen = (daten: string) => ({
+    ...hostOptionen({ XOM_PORT: '0', XOM_DATEN: daten, XOM_KEIN_SCHLUESSELBUND: '1' }),
+    seitenOrdner: join(ordner, 'seite'),
+  });
+
+  it('is held by one host: a second start on it is refused in German until the first has ended', async () => {
+    const daten = join(ordner, 'daten');
+    await expect(XomHost.starten(optionen(daten))).rejects.toThrow(
+      `Kullerhain läuft schon mit dem Datenordner ${daten}. Bitte das offene Fenster benutzen oder für ein zweites Gerät einen anderen Ordner wählen (XOM_DATEN).`,
+    );
+    await host.beenden();
+    host = await XomHost.starten(optionen(daten));
+    expect(host.adresse).toContain('schluessel=');
+  });
+
+  it('says in German what to do when XOM_DATEN names a file', async () => {
+    const datei = join(ordner, 'geheim.txt');
+    await expect(XomHost.starten(optionen(datei))).rejects.toThrow(
+      `Der Datenordner ${datei} ist eine Datei, kein Ordner. Bitte mit XOM_DATEN einen Ordner angeben, in den Kullerhain schreiben darf.`,
+    );
+  });
+
+  it('makes an existing folder and its files owner-only', async () => {
+    const daten = join(ordner, 'offen');
+    await mkdir(daten, { mode: 0o755 });
+    await writeFile(join(daten, 'einstellungen.json'), '{"club_name":"Eiche"}', { mode: 0o644 });
+    await chmod(daten, 0o755);
+    const zweiter = await XomHost.starten(optionen(daten));
+    expect((await stat(daten)).mode & 0o777).toBe(0o700);
+    expect((await stat(join(daten, 'einstellungen.json'))).mode & 0o777).toBe(0o600);
+    await zweiter.beenden();
   });
 });
 

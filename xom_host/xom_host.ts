@@ -2,12 +2,12 @@
 // one channel to it and owns the preferences, the token store, the native
 // "xom/system" calls and the app sharing server.
 import { randomBytes } from 'node:crypto';
-import { mkdir } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { eigeneAdressen } from '../schocken_core/netz/adressen';
 import { Multicast } from '../schocken_core/netz/multicast';
 import { SCHLUESSEL_PARAMETER } from '../schocken_core/protokoll';
 import { ApkFreigabe } from './apk_freigabe';
+import { datenOrdnerOeffnen, type DatenOrdnerSperre } from './daten_ordner';
 import { EinstellungsDatei } from './einstellungen_datei';
 import { gepruefteAufrufe, XomHostApi } from './host_api';
 import { KanalServer } from './kanal_server';
@@ -30,6 +30,9 @@ export class XomHost {
   private readonly _objekte: ObjektRegister;
   private readonly _adresse: string;
   readonly token: TokenSpeicher;
+  /** What the start message should tell, e.g. that a damaged preferences file was kept aside. */
+  readonly hinweise: readonly string[];
+  private readonly _sperre: DatenOrdnerSperre;
   private _ende: Promise<void> | null = null;
   private readonly _beendet: Promise<void>;
   private _meldeBeendet: () => void = () => undefined;
@@ -41,6 +44,8 @@ export class XomHost {
     objekte: ObjektRegister;
     adresse: string;
     token: TokenSpeicher;
+    hinweise: string[];
+    sperre: DatenOrdnerSperre;
   }) {
     this._server = teile.server;
     this._kanal = teile.kanal;
@@ -48,11 +53,22 @@ export class XomHost {
     this._objekte = teile.objekte;
     this._adresse = teile.adresse;
     this.token = teile.token;
+    this.hinweise = teile.hinweise;
+    this._sperre = teile.sperre;
     this._beendet = new Promise((fertig) => (this._meldeBeendet = fertig));
   }
 
   static async starten(optionen: XomHostOptionen): Promise<XomHost> {
-    await mkdir(optionen.datenOrdner, { recursive: true, mode: 0o700 });
+    const sperre = await datenOrdnerOeffnen(optionen.datenOrdner);
+    try {
+      return await XomHost._starte(optionen, sperre);
+    } catch (fehler) {
+      await sperre.freigeben();
+      throw fehler;
+    }
+  }
+
+  private static async _starte(optionen: XomHostOptionen, sperre: DatenOrdnerSperre): Promise<XomHost> {
     const einstellungen = await EinstellungsDatei.oeffnen(optionen.datenOrdner);
     const token = await tokenSpeicherOeffnen(optionen.datenOrdner, {
       schluesselbund: optionen.schluesselbund,
@@ -99,6 +115,8 @@ export class XomHost {
       objekte,
       adresse: `${herkunft}/?${SCHLUESSEL_PARAMETER}=${schluessel}`,
       token,
+      hinweise: einstellungen.hinweis === null ? [] : [einstellungen.hinweis],
+      sperre,
     });
     return host;
   }
@@ -129,6 +147,7 @@ export class XomHost {
       this._server.closeAllConnections();
     });
     Multicast.kanalSetzen(null);
+    await this._sperre.freigeben();
     this._meldeBeendet();
   }
 }

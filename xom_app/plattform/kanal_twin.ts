@@ -43,6 +43,7 @@ export class KanalTwin implements HostApi {
   private _freigabeLaeuft = false;
   private _freigabeStarts = 0;
   private _geschlossen = false;
+  private _schreibFehler: string | null = null;
   private readonly _objekte: ObjektRegister;
 
   constructor(optionen: KanalTwinOptionen = {}) {
@@ -84,7 +85,13 @@ export class KanalTwin implements HostApi {
     return Object.fromEntries(this._einstellungen);
   }
 
+  /** From now on every write fails with this German reason, as on a full disk; null ends it. */
+  schreibenFehlschlagen(grund: string | null): void {
+    this._schreibFehler = grund;
+  }
+
   async einstellungSchreiben(schluessel: string, wert: EinstellungsWert | null): Promise<void> {
+    if (this._schreibFehler !== null) throw new Error(this._schreibFehler);
     if (wert === null) this._einstellungen.delete(schluessel);
     else this._einstellungen.set(schluessel, wert);
   }
@@ -94,6 +101,7 @@ export class KanalTwin implements HostApi {
   }
 
   async tokenSchreiben(token: string | null): Promise<void> {
+    if (this._schreibFehler !== null) throw new Error(this._schreibFehler);
     this._token = token;
   }
 
