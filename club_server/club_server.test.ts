@@ -346,7 +346,7 @@ describe('Clubtische', () => {
 });
 
 describe('Rauswerfen', () => {
-  it('schickt einem rausgeworfenen Mitglied „raus“; er bleibt angemeldet und sieht die Liste wieder', async () => {
+  it('setzt ein zurückgekehrtes Mitglied auf seinen Platz, schickt einem rausgeworfenen „raus“; er bleibt angemeldet und sieht die Liste wieder', async () => {
     const { uhr, wuerfler } = spielUhr();
     await starte({ uhr, wuerfler });
     const anna = await angemeldet(TEST_ADMIN);
@@ -357,6 +357,16 @@ describe('Rauswerfen', () => {
     await carla.tischBeitreten(anna.tisch!);
     const spieler = [amTisch(anna), amTisch(bernd), amTisch(carla)];
     await spieleBis(uhr, spieler, (z) => z['phase'] === 'spiel');
+    // A member who dropped out sits down on his own seat again.
+    const carlaId = carla.id!;
+    await carla.beenden();
+    await bis(() => expect(pfad(anna.z!, ['spieler', 2])).toMatchObject({ id: carlaId, verbunden: false }));
+    const carla2 = await client(carla.token);
+    await carla2.sitzungFortsetzen();
+    await carla2.tischBeitreten(anna.tisch!);
+    expect(carla2.id).toBe(carlaId);
+    await bis(() => expect(pfad(anna.z!, ['spieler', 2])).toMatchObject({ id: carlaId, verbunden: true }));
+
     const hinweise = gesammelt(bernd.hinweise);
     const listen = gesammelt(bernd.tischListe);
     const berndId = bernd.id!;
