@@ -1,6 +1,5 @@
 // The evening's cash box: what everybody owes, every booking, manual entries and the fun throw.
 import {
-  Avatar,
   Box,
   Button,
   Card,
@@ -14,7 +13,6 @@ import {
   List,
   ListItem,
   ListItemAvatar,
-  ListItemButton,
   ListItemText,
   Stack,
   Typography,
@@ -28,6 +26,7 @@ import { euro, farben } from '../theme';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { WuerfelBild } from '../widgets/wuerfel';
+import { CodeMarke, StrafZeile } from '../widgets/kasse_zeilen';
 import { ZurueckKnopf } from '../widgets/zurueck_knopf';
 import { hinweisAnzeige } from './kasse_texte';
 
@@ -142,35 +141,5 @@ export function KasseScreen({ abend }: { abend: Abend }) {
         </Drawer>
       </FilzHintergrund>
     </Geruest>
-  );
-}
-
-function CodeMarke({ code }: { code: string }) {
-  return (
-    <Avatar sx={{ width: 32, height: 32, bgcolor: farben.gold, color: farben.aufGold, fontWeight: 700 }}>
-      {code}
-    </Avatar>
-  );
-}
-
-function StrafZeile({
-  code,
-  titel,
-  cent,
-  onClick,
-}: {
-  code: string;
-  titel: string;
-  cent: number;
-  onClick: () => void;
-}) {
-  return (
-    <ListItemButton onClick={onClick}>
-      <ListItemAvatar>
-        <CodeMarke code={code} />
-      </ListItemAvatar>
-      <ListItemText primary={titel} />
-      <Typography>{euro(cent)}</Typography>
-    </ListItemButton>
   );
 }

@@ -2,13 +2,14 @@
 import PauseIcon from '@mui/icons-material/Pause';
 import SavingsIcon from '@mui/icons-material/Savings';
 import { IconButton } from '@mui/material';
-import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useEffect, useReducer, useState } from 'react';
 import type { Abend } from '../../schocken_core/src/abend';
 import type { Spiel } from '../../schocken_core/src/spiel';
 import { useKontext, useSichtbarkeit, useZurueck } from '../navigation';
 import { kasseZeigen, mitRegelHinweis } from '../spiele/abend_befehle';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { useWuerfelKante } from '../widgets/schocken_teile';
 import { Tipp } from '../widgets/tipp';
 import { SpielAblauf } from './spiel_ablauf';
 import { SpielKopfzeile } from './spiel_kopfzeile';
@@ -17,26 +18,6 @@ import { SpielMitte } from './spiel_mitte';
 import { SpielPause } from './spiel_pause';
 import { SpielSpielerleiste } from './spiel_spielerleiste';
 import { titelText } from '../widgets/schocken_texte';
-
-/** The table's die edge: a fifth of the body's smaller side, within 56 to 140. */
-function wuerfelKante(breite: number, hoehe: number): number {
-  return Math.min(140, Math.max(56, 0.2 * Math.min(breite, hoehe)));
-}
-
-function useKoerperKante(): [React.RefObject<HTMLDivElement | null>, number] {
-  const koerper = useRef<HTMLDivElement>(null);
-  const [kante, setKante] = useState(56);
-  useLayoutEffect(() => {
-    const element = koerper.current;
-    if (element === null) return undefined;
-    const messen = () => setKante(wuerfelKante(element.clientWidth, element.clientHeight));
-    messen();
-    const beobachter = new ResizeObserver(messen);
-    beobachter.observe(element);
-    return () => beobachter.disconnect();
-  }, []);
-  return [koerper, kante];
-}
 
 export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
   const kontext = useKontext();
@@ -61,7 +42,7 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
   // A pushed screen (cash box, instructions) hides this one: the throw clock holds meanwhile.
   const { oben } = useSichtbarkeit();
   useEffect(() => ablauf.verdecken(!oben), [ablauf, oben]);
-  const [koerper, kante] = useKoerperKante();
+  const [koerper, kante] = useWuerfelKante();
   const [menueOffen, setMenueOffen] = useState(false);
   const befehle = useSpielBefehle(ablauf);
   useZurueck(befehle.ausgeschockt);

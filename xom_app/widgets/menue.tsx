@@ -51,14 +51,17 @@ export function MenueEintraege({ eintraege }: { eintraege: readonly MenueEintrag
 interface MenueRahmenProps {
   offen: boolean;
   schliessen: () => void;
+  /** The side it slides in from; the left by default. */
+  seite?: 'left' | 'right';
   children: ReactNode;
 }
 
 /** The drawer every side menu slides in with. */
-export function MenueRahmen({ offen, schliessen, children }: MenueRahmenProps): ReactNode {
+export function MenueRahmen({ offen, schliessen, seite = 'left', children }: MenueRahmenProps): ReactNode {
   useZurueck(offen ? schliessen : null);
   return (
     <Drawer
+      anchor={seite}
       open={offen}
       onClose={schliessen}
       slotProps={{
@@ -69,7 +72,8 @@ export function MenueRahmen({ offen, schliessen, children }: MenueRahmenProps): 
             backgroundColor: farben.oberflaeche,
             paddingTop: 'env(safe-area-inset-top)',
             paddingBottom: 'env(safe-area-inset-bottom)',
-            paddingLeft: 'env(safe-area-inset-left)',
+            paddingLeft: seite === 'left' ? 'env(safe-area-inset-left)' : undefined,
+            paddingRight: seite === 'right' ? 'env(safe-area-inset-right)' : undefined,
           },
         },
       }}
@@ -92,12 +96,12 @@ interface StandardMenueProps extends Omit<MenueRahmenProps, 'children'> {
   zusatz?: string;
 }
 
-export function StandardMenue({ offen, schliessen, eintraege, zusatz }: StandardMenueProps): ReactNode {
+export function StandardMenue({ offen, schliessen, seite, eintraege, zusatz }: StandardMenueProps): ReactNode {
   const kontext = useKontext();
   const schliessenUnd = schliessenUndFuer(schliessen);
   const eigene = eintraege.map((eintrag) => ({ ...eintrag, aktion: schliessenUnd(eintrag.aktion) }));
   return (
-    <MenueRahmen offen={offen} schliessen={schliessen}>
+    <MenueRahmen offen={offen} schliessen={schliessen} seite={seite}>
       <MenueKopf zusatz={zusatz} />
       <Divider />
       <MenueEintraege eintraege={eigene} />

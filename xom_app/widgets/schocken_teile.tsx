@@ -6,7 +6,7 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { farben } from '../theme';
 import { DeckelStapel, HaelfteMarke } from './deckel';
 import { hoechstensText, pauseDauer } from './schocken_texte';
@@ -15,6 +15,27 @@ import { RollenderWuerfel, WuerfelBild, type AnimationsQuelle } from './wuerfel'
 
 /** Below this share of the time left the bar turns red. */
 const WARNUNG_UNTER = 0.3;
+
+/** The table's die edge: a fifth of the body's smaller side, within 56 to 140. */
+function wuerfelKante(breite: number, hoehe: number): number {
+  return Math.min(140, Math.max(56, 0.2 * Math.min(breite, hoehe)));
+}
+
+/** The die edge for the body the returned ref is put on; follows its size. */
+export function useWuerfelKante(): [RefObject<HTMLDivElement | null>, number] {
+  const koerper = useRef<HTMLDivElement>(null);
+  const [kante, setKante] = useState(56);
+  useLayoutEffect(() => {
+    const element = koerper.current;
+    if (element === null) return undefined;
+    const messen = () => setKante(wuerfelKante(element.clientWidth, element.clientHeight));
+    messen();
+    const beobachter = new ResizeObserver(messen);
+    beobachter.observe(element);
+    return () => beobachter.disconnect();
+  }, []);
+  return [koerper, kante];
+}
 
 /** Calls `schritt` on every animation frame while `aktiv`; nothing of React redraws. */
 function useJedesBild(schritt: () => void, aktiv: boolean): void {

@@ -9,26 +9,37 @@ export function Textfeld({
   onChange,
   klein = false,
   woerterGross = false,
+  eingabeModus,
+  platzhalter,
   sx,
 }: {
-  label: string;
+  /** Without a label the field shows only its hint. */
+  label?: string;
   value: string;
   onChange: (wert: string) => void;
   klein?: boolean;
   /** Asks the phone keyboard to capitalise words (names). */
   woerterGross?: boolean;
+  /** The phone keyboard to offer, e.g. "decimal" for an address. */
+  eingabeModus?: 'text' | 'decimal';
+  platzhalter?: string;
   sx?: SxProps<Theme>;
 }) {
   const id = useId();
   return (
     <FormControl fullWidth size={klein ? 'small' : 'medium'} variant="outlined" sx={sx}>
-      <InputLabel htmlFor={id}>{label}</InputLabel>
+      {label !== undefined && <InputLabel htmlFor={id}>{label}</InputLabel>}
       <OutlinedInput
         id={id}
         label={label}
         value={value}
+        placeholder={platzhalter}
         onChange={(ereignis) => onChange(ereignis.target.value)}
-        inputProps={woerterGross ? { autoCapitalize: 'words' } : undefined}
+        inputProps={{
+          autoCapitalize: woerterGross ? 'words' : undefined,
+          inputMode: eingabeModus,
+          'aria-label': label ?? platzhalter,
+        }}
       />
     </FormControl>
   );

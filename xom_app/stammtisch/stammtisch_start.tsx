@@ -1,0 +1,314 @@
+// Where a device enters a table in the local network: who this is, then open
+// a table here or join one that the search found or whose address is typed.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LanIcon from '@mui/icons-material/Lan';
+import MenuIcon from '@mui/icons-material/Menu';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import TableRestaurantIcon from '@mui/icons-material/TableRestaurant';
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  CircularProgress,
+  Divider,
+  IconButton,
+  List,
+  ListItem,
+  ListItemIcon,
+  ListItemText,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { gastMerkmale, SpielerArt } from '../../schocken_core/src/spieler';
+import { useKontext, type Kontext } from '../navigation';
+import { GespeicherterSpieler, SpielerSpeicher } from '../speicher';
+import { farben } from '../theme';
+import { FilzHintergrund } from '../widgets/filz';
+import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { StandardMenue } from '../widgets/menue';
+import { SpielerArtWahl, WahlChip } from '../widgets/spieler_art_wahl';
+import { Textfeld } from '../widgets/textfeld';
+import { zumStart, zumTisch } from './ziele';
+import { useTischDienste, type GefundenerTisch, type TischSuche, type TischVerbindung } from './verbindung';
+
+/** The table server's port, for a typed address. */
+const TISCH_PORT = 47110;
+
+/** Saved players, then recent ones, each name once. */
+export function kandidaten(
+  gespeichert: readonly GespeicherterSpieler[],
+  zuletzt: readonly GespeicherterSpieler[],
+): GespeicherterSpieler[] {
+  const liste: GespeicherterSpieler[] = [];
+  for (const s of [...gespeichert, ...zuletzt]) {
+    if (!liste.some((k) => k.name.toLowerCase() === s.name.toLowerCase())) liste.push(s);
+  }
+  return liste;
+}
+
+/** "3 am Tisch · wartet" */
+export function tischZeile(tisch: GefundenerTisch): string {
+  return `${tisch.spieler} am Tisch · ${tisch.phase === 'lobby' ? 'wartet' : 'spielt'}`;
+}
+
+function vorbelegt(speicher: SpielerSpeicher): { name: string; art: SpielerArt } {
+  const eigener = speicher.eigenerName ?? speicher.zuletzt[0] ?? null;
+  return eigener === null ? { name: '', art: SpielerArt.stamm } : { name: eigener.name, art: eigener.art };
+}
+
+/** Runs the search while the screen is shown; holds the multicast lock as long. */
+function useSuche(kontext: Kontext): {
+  tische: GefundenerTisch[];
+  fehler: string | null;
+  beenden: () => Promise<void>;
+} {
+  const dienste = useTischDienste();
+  const [tische, setTische] = useState<GefundenerTisch[]>([]);
+  const [fehler, setFehler] = useState<string | null>(null);
+  const suche = useRef<TischSuche | null>(null);
+  const beenden = async () => {
+    const laufend = suche.current;
+    suche.current = null;
+    await laufend?.stoppen();
+  };
+  useEffect(() => {
+    let weg = false;
+    const starten = async () => {
+      await kontext.host.multicastAn().catch(() => undefined);
+      if (weg) return;
+      const neu = dienste.suche();
+      try {
+        await neu.starten();
+      } catch (e) {
+        if (!weg) setFehler(`Suche nicht möglich: ${e instanceof Error ? e.message : String(e)}`);
+        return;
+      }
+      if (weg) {
+        await neu.stoppen();
+        return;
+      }
+      suche.current = neu;
+      neu.tische.hoere((liste) => {
+        if (!weg) setTische(liste);
+      });
+    };
+    void starten();
+    return () => {
+      weg = true;
+      void beenden();
+      void kontext.host.multicastAus().catch(() => undefined);
+    };
+  }, [dienste, kontext.host]);
+  return { tische, fehler, beenden };
+}
+
+export function StammtischStart() {
+  const kontext = useKontext();
+  const dienste = useTischDienste();
+  const speicher = SpielerSpeicher.instanz;
+  const [start] = useState(() => vorbelegt(speicher));
+  const [name, setName] = useState(start.name);
+  const [art, setArt] = useState(start.art);
+  const [adresse, setAdresse] = useState('');
+  const [eroeffnet, setEroeffnet] = useState(false);
+  const eroeffnend = useRef(false);
+  const [, setEigenerStand] = useState(0);
+  const [menueOffen, setMenueOffen] = useState(false);
+  const suche = useSuche(kontext);
+
+  const eigener = speicher.eigenerName;
+  const istEigener =
+    eigener !== null && eigener.name.toLowerCase() === name.trim().toLowerCase() && eigener.art === art;
+
+  const ich = (): GespeicherterSpieler | null => {
+    const n = name.trim();
+    if (n === '') {
+      kontext.hinweis('Bitte zuerst deinen Namen eintragen.');
+      return null;
+    }
+    return new GespeicherterSpieler(n, art);
+  };
+
+  const eigenenNamenUmschalten = async () => {
+    if (istEigener) await speicher.setzeEigenenNamen(null);
+    else if (name.trim() !== '') await speicher.setzeEigenenNamen(new GespeicherterSpieler(name.trim(), art));
+    setEigenerStand((n) => n + 1);
+  };
+
+  const amTisch = async (verbindung: TischVerbindung) => {
+    await suche.beenden();
+    if (kontext.angezeigt) await zumTisch(kontext, verbindung);
+  };
+
+  const eroeffnen = async () => {
+    const spieler = ich();
+    if (spieler === null || eroeffnend.current) return;
+    eroeffnend.current = true;
+    setEroeffnet(true);
+    try {
+      await speicher.merkeZuletzt([spieler]);
+      const verbindung = await dienste.eroeffnen(spieler.alsSpieler('host'), `Tisch von ${spieler.name}`);
+      // Nobody would sit at a table opened for a screen that has gone; it would hold the port.
+      if (!kontext.angezeigt) {
+        await verbindung.beenden();
+        return;
+      }
+      await amTisch(verbindung);
+    } catch (e) {
+      kontext.hinweis(`Tisch konnte nicht eröffnet werden: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      eroeffnend.current = false;
+      if (kontext.angezeigt) setEroeffnet(false);
+    }
+  };
+
+  const beitreten = async (ziel: string, port: number) => {
+    const spieler = ich();
+    if (spieler === null || eroeffnend.current) return;
+    await speicher.merkeZuletzt([spieler]);
+    if (!kontext.angezeigt) return;
+    await amTisch(dienste.beitreten(ziel, port, spieler.name, gastMerkmale(spieler.art)));
+  };
+
+  const auswahl = kandidaten(speicher.gespeichert, speicher.zuletzt);
+
+  return (
+    <Geruest
+      kopf={
+        <KopfLeiste
+          titel="Stammtisch"
+          links={
+            <IconButton color="inherit" aria-label="Zurück" onClick={() => void zumStart(kontext)}>
+              <ArrowBackIcon />
+            </IconButton>
+          }
+          aktionen={
+            <IconButton color="inherit" aria-label="Menü öffnen" onClick={() => setMenueOffen(true)}>
+              <MenuIcon />
+            </IconButton>
+          }
+        />
+      }
+    >
+      <FilzHintergrund>
+        <Box sx={{ maxWidth: 680, mx: 'auto', p: 2 }}>
+          <Stack spacing={2}>
+            <Box>
+              <Typography variant="h5">Jeder an seinem Gerät</Typography>
+              <Typography variant="body2">
+                Wichtig: Alle Geräte müssen im selben WLAN sein – z. B. im WLAN der Kneipe, zu Hause oder im
+                Hotspot eines Handys. Einer eröffnet den Tisch, die anderen treten bei.
+              </Typography>
+            </Box>
+            <Typography variant="h6">Wer bist du?</Typography>
+            {auswahl.length > 0 && (
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+                {auswahl.map((k) => (
+                  <WahlChip
+                    key={k.name}
+                    label={k.name}
+                    gewaehlt={k.name.toLowerCase() === name.trim().toLowerCase()}
+                    onClick={() => {
+                      setName(k.name);
+                      setArt(k.art);
+                    }}
+                  />
+                ))}
+              </div>
+            )}
+            <Box>
+              <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+                <Textfeld label="Dein Name" value={name} onChange={setName} woerterGross />
+                <Tooltip title="Als meinen Namen auf diesem Gerät merken">
+                  <IconButton
+                    aria-label="Als meinen Namen auf diesem Gerät merken"
+                    onClick={() => void eigenenNamenUmschalten()}
+                  >
+                    {istEigener ? <StarIcon sx={{ color: farben.gold }} /> : <StarBorderIcon />}
+                  </IconButton>
+                </Tooltip>
+              </Stack>
+              {istEigener && (
+                <Typography variant="caption" sx={{ color: farben.gold, ml: 1.5 }}>
+                  Auf diesem Gerät gemerkt
+                </Typography>
+              )}
+            </Box>
+            <SpielerArtWahl art={art} onAendern={setArt} />
+            <Card>
+              <CardContent>
+                <Typography variant="h6">Tisch eröffnen</Typography>
+                <Typography variant="body2" sx={{ mb: 1.5 }}>
+                  Du bist der Host. Alle Mitspieler müssen im selben WLAN sein wie du. Gibt es keins, mach einen
+                  Hotspot an deinem Gerät auf.
+                </Typography>
+                <Button
+                  variant="contained"
+                  startIcon={<LanIcon />}
+                  disabled={eroeffnet}
+                  onClick={() => void eroeffnen()}
+                >
+                  Tisch eröffnen
+                </Button>
+              </CardContent>
+            </Card>
+            <Card>
+              <CardContent>
+                <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+                  <Typography variant="h6">Tisch beitreten</Typography>
+                  {suche.fehler === null && <CircularProgress size={16} aria-label="Suche läuft" />}
+                </Stack>
+                <Typography variant="body2">{suche.fehler ?? 'Suche Tische im WLAN …'}</Typography>
+                <List>
+                  {suche.tische.map((tisch) => (
+                    <ListItem
+                      key={`${tisch.adresse}:${tisch.port}`}
+                      disableGutters
+                      secondaryAction={
+                        <Button variant="outlined" onClick={() => void beitreten(tisch.adresse, tisch.port)}>
+                          Beitreten
+                        </Button>
+                      }
+                    >
+                      <ListItemIcon>
+                        <TableRestaurantIcon sx={{ color: farben.gold }} />
+                      </ListItemIcon>
+                      <ListItemText primary={tisch.name} secondary={tischZeile(tisch)} />
+                    </ListItem>
+                  ))}
+                </List>
+                <Divider sx={{ my: 1 }} />
+                <Typography variant="body2" sx={{ mb: 1 }}>
+                  Nicht dabei? Adresse vom Host eintippen:
+                </Typography>
+                <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+                  <Textfeld
+                    platzhalter="z. B. 192.168.43.1"
+                    value={adresse}
+                    onChange={setAdresse}
+                    klein
+                    eingabeModus="decimal"
+                  />
+                  <Button
+                    variant="outlined"
+                    onClick={() => {
+                      const ziel = adresse.trim();
+                      if (ziel !== '') void beitreten(ziel, TISCH_PORT);
+                    }}
+                  >
+                    Verbinden
+                  </Button>
+                </Stack>
+              </CardContent>
+            </Card>
+          </Stack>
+        </Box>
+      </FilzHintergrund>
+      <StandardMenue offen={menueOffen} schliessen={() => setMenueOffen(false)} seite="right" eintraege={[]} />
+    </Geruest>
+  );
+}

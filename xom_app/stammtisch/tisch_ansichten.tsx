@@ -1,0 +1,291 @@
+// The table screen's middle, one view per phase, drawn from the document.
+import CasinoOutlinedIcon from '@mui/icons-material/CasinoOutlined';
+import CheckIcon from '@mui/icons-material/Check';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import UndoIcon from '@mui/icons-material/Undo';
+import { Box, Button, Chip, Stack, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { KniffelZustand } from '../../schocken_core/src/kniffel';
+import type { MeiernZustand } from '../../schocken_core/src/meiern';
+import { KniffelAnsicht } from '../spiele/kniffel_ansicht';
+import { MeiernAnsicht } from '../spiele/meiern_ansicht';
+import { farben } from '../theme';
+import { AufdeckZeile, EndeAnsicht, WuerfelReihe } from '../widgets/schocken_teile';
+import { endeZeilen, ergebnisZeile, wurfZeile } from '../widgets/schocken_texte';
+import { WuerfelBild } from '../widgets/wuerfel';
+import type { AnsichtProps } from './tisch_ansicht';
+
+const GOLD_FETT = { color: farben.gold, fontWeight: 700 };
+
+export function AuswuerfelnAnsicht({ dok, name }: AnsichtProps) {
+  const auswuerfeln = dok.auswuerfeln;
+  if (auswuerfeln === undefined) return null;
+  return (
+    <Stack spacing={2} sx={{ alignItems: 'center', py: 2 }}>
+      <Typography variant="h5">Auswürfeln</Typography>
+      {auswuerfeln.runden.map((runde, i) => (
+        <Stack key={i} spacing={1} sx={{ alignItems: 'center' }}>
+          {i > 0 && <Typography>Gleichstand – nochmal:</Typography>}
+          <Stack direction="row" spacing={2} sx={{ flexWrap: 'wrap', justifyContent: 'center' }}>
+            {Object.entries(runde).map(([id, augen]) => (
+              <Stack key={id} spacing={0.5} sx={{ alignItems: 'center' }}>
+                <WuerfelBild augen={augen} kante={40} />
+                <Typography variant="body2">{name(id)}</Typography>
+              </Stack>
+            ))}
+          </Stack>
+        </Stack>
+      ))}
+      <Typography variant="h6" sx={GOLD_FETT}>{`${name(auswuerfeln.starter)} beginnt.`}</Typography>
+    </Stack>
+  );
+}
+
+export function BereitAnsicht({ dok, ich, istHost, senden, name }: AnsichtProps) {
+  const runde = dok.spiel?.runde;
+  if (!runde) return null;
+  const bereit = new Set(runde.bereit);
+  return (
+    <Stack spacing={2} sx={{ alignItems: 'center', py: 2 }}>
+      <Typography variant="h5" sx={GOLD_FETT}>
+        ⚡ Blitzrunde ⚡
+      </Typography>
+      <Typography>3 Sekunden pro Wurf. Alle bereit?</Typography>
+      <Stack direction="row" sx={{ flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+        {runde.teilnehmer.map((id) => (
+          <Chip
+            key={id}
+            label={name(id)}
+            icon={
+              bereit.has(id) ? (
+                <CheckIcon sx={{ color: `${farben.gold} !important` }} />
+              ) : (
+                <HourglassEmptyIcon sx={{ color: 'grey.500' }} />
+              )
+            }
+          />
+        ))}
+      </Stack>
+      {runde.teilnehmer.includes(ich) && (
+        <Button
+          variant="contained"
+          startIcon={bereit.has(ich) ? <UndoIcon /> : <CheckIcon />}
+          onClick={() => senden('bereit')}
+        >
+          {bereit.has(ich) ? 'Doch nicht' : 'Bereit!'}
+        </Button>
+      )}
+      {istHost && <Button onClick={() => senden('keinBlitz')}>Doch keine Blitzrunde</Button>}
+    </Stack>
+  );
+}
+
+const WACHSEN = {
+  '@keyframes wachsen': { from: { transform: 'scale(0.6)' }, to: { transform: 'scale(1)' } },
+  animation: 'wachsen 600ms cubic-bezier(0.34, 1.56, 0.64, 1)',
+};
+
+export function AnsageAnsicht({ dok }: AnsichtProps) {
+  const text = dok.spiel?.blitz ? '⚡ Blitzrunde! ⚡\nUnd rum die Becher!' : 'Und rum die Becher!';
+  return (
+    <Stack sx={{ alignItems: 'center', justifyContent: 'center', flex: 1, width: '100%' }}>
+      <Typography variant="h4" align="center" sx={{ whiteSpace: 'pre-line', ...GOLD_FETT, ...WACHSEN }}>
+        {text}
+      </Typography>
+    </Stack>
+  );
+}
+
+export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtProps) {
+  const spiel = dok.spiel;
+  const runde = spiel?.runde;
+  if (!spiel || !runde) return null;
+  const rollt = stand.rollt;
+  const gezeigt = rollt ? stand.roller : runde.amZug;
+  if (gezeigt === null) return null;
+  const zug = runde.zuege[gezeigt];
+  const erlaubt = gezeigt === ich && !rollt ? spiel.erlaubt : null;
+  const geworfen = zug !== undefined && zug.wuerfe > 0;
+  return (
+    <Stack sx={{ alignItems: 'center', width: '100%', py: 1 }}>
+      <Typography variant="h5" sx={gezeigt === ich ? GOLD_FETT : undefined}>
+        {gezeigt === ich ? 'Du bist dran!' : `${name(gezeigt)} ist dran`}
+      </Typography>
+      {zug !== undefined && <Typography variant="body2">{`Wurf ${zug.wuerfe} von ${zug.max}`}</Typography>}
+      {geworfen && !rollt && (
+        <Typography variant="h6" sx={{ color: farben.gold }}>
+          {zug.wurf ?? '???'}
+        </Typography>
+      )}
+      <Box sx={{ height: 0.6 * kante }} />
+      {geworfen ? (
+        <WuerfelReihe
+          augen={zug.augen}
+          raus={zug.raus}
+          kante={kante}
+          animation={stand.wurf}
+          rollt={(i) => stand.istRollend(i) && stand.roller === gezeigt}
+          onTippen={erlaubt ? (i) => senden(zug.raus[i] ? 'zurueck' : 'raus', { i }) : undefined}
+        />
+      ) : (
+        <CasinoOutlinedIcon sx={{ fontSize: kante, color: 'rgba(246, 240, 220, 0.6)' }} />
+      )}
+      <Box sx={{ height: 0.4 * kante }} />
+      {erlaubt && (
+        <Stack spacing={1} sx={{ alignItems: 'center' }}>
+          {geworfen && (
+            <Typography variant="body2" sx={{ color: 'rgba(255,255,255,0.6)' }}>
+              Würfel antippen zum Rauslegen
+            </Typography>
+          )}
+          <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', justifyContent: 'center' }}>
+            <Button
+              variant="contained"
+              startIcon={<CasinoOutlinedIcon />}
+              disabled={!erlaubt.wuerfeln}
+              onClick={() => senden('wuerfeln')}
+            >
+              Würfeln
+            </Button>
+            <Button variant="outlined" disabled={!erlaubt.stehen} onClick={() => senden('stehen')}>
+              Stehen lassen
+            </Button>
+            {erlaubt.sechsen === 2 && (
+              <Button variant="outlined" onClick={() => senden('umdrehen')}>
+                6-6 → 1
+              </Button>
+            )}
+            {erlaubt.sechsen === 3 && (
+              <>
+                <Button variant="outlined" onClick={() => senden('umdrehen', { n: 1 })}>
+                  6-6 → 1
+                </Button>
+                <Button variant="outlined" onClick={() => senden('umdrehen', { n: 2 })}>
+                  6-6-6 → 1-1
+                </Button>
+              </>
+            )}
+          </Stack>
+        </Stack>
+      )}
+    </Stack>
+  );
+}
+
+const EINBLENDEN = {
+  '@keyframes einblenden': { from: { opacity: 0 }, to: { opacity: 1 } },
+  animation: 'einblenden 400ms ease-in',
+};
+
+export function AufdeckenAnsicht({ dok, senden, name }: AnsichtProps) {
+  const spiel = dok.spiel;
+  const aufdecken = spiel?.aufdecken;
+  if (!spiel || !aufdecken) return null;
+  const ergebnis = aufdecken.auswertung ? (aufdecken.ergebnis ?? null) : null;
+  const kopf =
+    ergebnis === null
+      ? 'Hoch die Becher …'
+      : ergebnisZeile(
+          {
+            haelfteVerloren: ergebnis.haelfteVerloren,
+            bewegt: ergebnis.bewegt,
+            quelle: ergebnis.quelle,
+            verliererId: ergebnis.verlierer,
+            gewinnerId: ergebnis.quelle === 'mitte' || ergebnis.quelle === null ? ergebnis.gewinner : ergebnis.quelle,
+          },
+          name,
+        );
+  return (
+    <Stack
+      spacing={1}
+      sx={{ width: '100%', maxWidth: 520, py: 1, overflowY: 'auto' }}
+      onClick={ergebnis === null ? () => senden('aufdecken') : undefined}
+    >
+      <Typography key={kopf} variant="h6" align="center" sx={EINBLENDEN}>
+        {kopf}
+      </Typography>
+      {aufdecken.reihenfolge.map((id) => {
+        const zug = spiel.runde?.zuege[id];
+        if (zug === undefined) return null;
+        return (
+          <AufdeckZeile
+            key={id}
+            name={name(id)}
+            marke={spiel.haelftenVerlierer[0] === id}
+            wurf={zug.wurf === null ? null : wurfZeile(zug.wurf, zug.wuerfe)}
+            augen={zug.augen}
+            stand={
+              ergebnis === null
+                ? null
+                : id === ergebnis.gewinner
+                  ? 'gewinner'
+                  : id === ergebnis.verlierer
+                    ? 'verlierer'
+                    : null
+            }
+          />
+        );
+      })}
+      {ergebnis === null ? (
+        <Typography variant="body2" align="center" sx={{ color: 'rgba(255,255,255,0.6)' }}>
+          Tippen zum sofortigen Aufdecken
+        </Typography>
+      ) : (
+        <Button variant="contained" onClick={() => senden('weiter')}>
+          {spiel.verlierer === null ? 'Nächste Runde' : 'Zum Spielergebnis'}
+        </Button>
+      )}
+    </Stack>
+  );
+}
+
+export function SpielEndeAnsicht({ dok, istHost, senden, name, onKasse }: AnsichtProps & { onKasse: () => void }) {
+  const spiel = dok.spiel;
+  if (!spiel || spiel.verlierer === null) return null;
+  return (
+    <EndeAnsicht zeilen={endeZeilen(spiel.verlierer, spiel.haelftenVerlierer, name)}>
+      <Typography>Neue Mitspieler können jetzt beitreten.</Typography>
+      {istHost ? (
+        <Button variant="contained" onClick={() => senden('neuesSpiel')}>
+          Neues Spiel (Verlierer beginnt)
+        </Button>
+      ) : (
+        <Typography sx={{ color: 'text.secondary' }}>Warte auf den Host …</Typography>
+      )}
+      <Button onClick={onKasse}>Zur Kasse</Button>
+    </EndeAnsicht>
+  );
+}
+
+export function AnderesSpielAnsicht({ dok, ich, istHost, senden, name }: AnsichtProps): ReactNode {
+  const nochmal = (beendet: boolean) =>
+    beendet &&
+    (istHost ? (
+      <Button variant="contained" onClick={() => senden('neuesSpiel')}>
+        Nochmal spielen
+      </Button>
+    ) : (
+      <Typography sx={{ color: 'text.secondary' }}>Warte auf den Tischleiter …</Typography>
+    ));
+  const rahmen = (ansicht: ReactNode, beendet: boolean) => (
+    <Stack sx={{ flex: 1, minHeight: 0, width: '100%', alignItems: 'center', pb: 1 }}>
+      <Box sx={{ flex: 1, minHeight: 0, width: '100%' }}>{ansicht}</Box>
+      {nochmal(beendet)}
+    </Stack>
+  );
+  if (dok.spielart === 'meiern' && dok.meiern) {
+    const zustand: MeiernZustand = dok.meiern;
+    return rahmen(
+      <MeiernAnsicht zustand={zustand} ich={ich} nameVon={name} onAktion={(a) => senden('meiern', a)} />,
+      zustand.phase === 'ende',
+    );
+  }
+  if (dok.spielart === 'kniffel' && dok.kniffel) {
+    const zustand: KniffelZustand = dok.kniffel;
+    return rahmen(
+      <KniffelAnsicht zustand={zustand} ich={ich} nameVon={name} onAktion={(a) => senden('kniffel', a)} />,
+      zustand.beendet,
+    );
+  }
+  return null;
+}

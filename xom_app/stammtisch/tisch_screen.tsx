@@ -1,0 +1,277 @@
+// The one screen every player at a shared table plays on. It draws everything
+// from the newest state document and sends every decision as an action; it
+// knows nothing of where the table runs but what its connection says.
+import PauseIcon from '@mui/icons-material/Pause';
+import SavingsIcon from '@mui/icons-material/Savings';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { JsonWert } from '../../schocken_core/src/json';
+import type { Spielart } from '../../schocken_core/src/tisch_phase';
+import { useKontext, useZurueck, type Kontext } from '../navigation';
+import { SpielerSpeicher } from '../speicher';
+import { FilzHintergrund } from '../widgets/filz';
+import { frage } from '../widgets/frage';
+import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { useWuerfelKante } from '../widgets/schocken_teile';
+import { nameIn, spielName } from './dokument';
+import { KasseSeite } from './kasse_seite';
+import type { AnsichtProps } from './tisch_ansicht';
+import {
+  AnderesSpielAnsicht,
+  AnsageAnsicht,
+  AufdeckenAnsicht,
+  AuswuerfelnAnsicht,
+  BereitAnsicht,
+  SpielAnsicht,
+  SpielEndeAnsicht,
+} from './tisch_ansichten';
+import { TischLobby } from './tisch_lobby';
+import { rauswerfenBestaetigen, TischMenue } from './tisch_menue';
+import {
+  AbstimmungSchicht,
+  TischKopfStreifen,
+  TischPause,
+  TischSpielerleiste,
+  VerbindungsBanner,
+} from './tisch_schichten';
+import { istClubTisch, istHostVerbindung, TischStand } from './tisch_stand';
+import { useTischDienste, type TischVerbindung } from './verbindung';
+import { nachDemTisch } from './ziele';
+
+/** The kicked marker and the club server's closed-table marker on `fehler`. */
+const RAUS = 'RAUS';
+const TISCH_ZU = 'TISCH_ZU';
+const EREIGNIS_MS = 3000;
+const FEHLER_MS = 2000;
+
+/** A dialog with one "OK" that a tap beside it does not close. */
+function meldung(kontext: Kontext, titel: string, text: string): Promise<unknown> {
+  return kontext.dialog<true>(({ offen, schliessen }) => (
+    <Dialog open={offen} onClose={(_e, grund) => grund !== 'backdropClick' && schliessen(true)}>
+      <DialogTitle>{titel}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={() => schliessen(true)}>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+function Mitte(props: AnsichtProps & { onKasse: () => void; lobby: ReactNode }): ReactNode {
+  switch (props.stand.angezeigtePhase) {
+    case 'lobby':
+      return props.lobby;
+    case 'auswuerfeln':
+      return <AuswuerfelnAnsicht {...props} />;
+    case 'bereitCheck':
+      return <BereitAnsicht {...props} />;
+    case 'ansage':
+      return <AnsageAnsicht {...props} />;
+    case 'spiel':
+      return <SpielAnsicht {...props} />;
+    case 'aufdecken':
+      return <AufdeckenAnsicht {...props} />;
+    case 'spielEnde':
+      return <SpielEndeAnsicht {...props} />;
+    case 'anderesSpiel':
+      return <AnderesSpielAnsicht {...props} />;
+    default:
+      return null;
+  }
+}
+
+export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
+  const kontext = useKontext();
+  const dienste = useTischDienste();
+  const [stand] = useState(
+    () =>
+      new TischStand({
+        ereignis: (text) => {
+          kontext.hinweisVerbergen();
+          kontext.hinweis(text, { dauerMs: EREIGNIS_MS });
+        },
+      }),
+  );
+  useSyncExternalStore(stand.hoere, () => stand.version);
+  const [verbunden, setVerbunden] = useState(() => verbindung.verbunden);
+  const [menueOffen, setMenueOffen] = useState(false);
+  const [gewaehlt, setGewaehlt] = useState<Spielart>('schocken');
+  const verlassen = useRef(false);
+  const [koerper, kante] = useWuerfelKante();
+  const eigeneAdressen = useCallback(() => dienste.eigeneAdressen(), [dienste]);
+
+  const raus = useCallback(async () => {
+    if (verlassen.current) return;
+    verlassen.current = true;
+    const ziel = verbindung.verlassenZiel;
+    await verbindung.beenden();
+    await nachDemTisch(kontext, ziel);
+  }, [kontext, verbindung]);
+
+  useEffect(() => {
+    const hatSitz = () => istHostVerbindung(verbindung) || verbindung.ichId !== '';
+    const abos = [
+      verbindung.zustaende.hoere((zustand) => {
+        stand.neu(zustand);
+        const clubname = stand.dok?.clubname;
+        if (clubname !== undefined && clubname !== SpielerSpeicher.clubName.wert) {
+          void SpielerSpeicher.instanz.setzeClubName(clubname);
+        }
+      }),
+      verbindung.fehler.hoere((text) => {
+        if (text === RAUS) {
+          void meldung(
+            kontext,
+            'Rausgeworfen',
+            'Der Host hat dich vom Tisch genommen. Nach dem Spiel kannst du wieder einsteigen.',
+          ).then(raus);
+        } else if (text === TISCH_ZU) {
+          void meldung(kontext, 'Tisch geschlossen', 'Dieser Tisch wurde auf dem Clubserver geschlossen.').then(raus);
+        } else if (hatSitz()) {
+          kontext.hinweisVerbergen();
+          kontext.hinweis(text, { dauerMs: FEHLER_MS });
+        } else {
+          void meldung(kontext, 'Beitreten nicht möglich', text).then(raus);
+        }
+      }),
+      verbindung.verbindung.hoere(setVerbunden),
+    ];
+    // A document the connection already holds is shown once the first frame is up.
+    const erster = verbindung.letzterZustand;
+    const frame = erster === null ? 0 : requestAnimationFrame(() => stand.neu(erster));
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const abo of abos) abo.abbrechen();
+    };
+  }, [verbindung, stand, kontext, raus]);
+  useEffect(() => () => stand.beenden(), [stand]);
+
+  const verlassenFragen = async () => {
+    const rolle = istClubTisch(verbindung) ? 'Tischleiter' : 'Host';
+    const ja = await frage(kontext, {
+      titel: 'Ausgeschockt?',
+      text: istHost
+        ? 'Du bist der Host: Der Tisch wird geschlossen, alle anderen fliegen raus.'
+        : `Du verlässt den Tisch. Du kannst wieder einsteigen, solange dich der ${rolle} nicht rauswirft.`,
+      aktion: 'Schnell weg hier',
+    });
+    if (ja) await raus();
+  };
+  useZurueck(() => void verlassenFragen());
+
+  const dok = stand.dok;
+  const ich = verbindung.ichId;
+  const istHost = istHostVerbindung(verbindung) || (dok !== null && ich !== '' && dok.host === ich);
+  const senden = (t: string, argumente: Record<string, JsonWert> = {}) => verbindung.aktion({ t, ...argumente });
+  const kasse = () => void kontext.navigation.schieben(<KasseSeite verbindung={verbindung} />);
+  const phase = dok?.phase ?? 'lobby';
+
+  const props: AnsichtProps | null =
+    dok === null ? null : { dok, stand, ich, istHost, senden, name: (id) => nameIn(dok, id), kante };
+  const mitSchocken = dok?.spiel !== undefined && phase !== 'lobby' && phase !== 'anderesSpiel';
+
+  return (
+    <Geruest
+      kopf={
+        <KopfLeiste
+          titel={stand.titel}
+          spielLabel={phase === 'lobby' || dok === null ? undefined : spielName(dok.spielart)}
+          onMenue={() => setMenueOffen(true)}
+          aktionen={
+            <>
+              {phase !== 'lobby' && (
+                <Tooltip title="Pause">
+                  <span>
+                    <IconButton
+                      color="inherit"
+                      aria-label="Pause"
+                      disabled={dok?.pause !== null}
+                      onClick={() => senden('pause')}
+                    >
+                      <PauseIcon />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              )}
+              <Tooltip title="Kasse">
+                <IconButton color="inherit" aria-label="Kasse" onClick={kasse}>
+                  <SavingsIcon />
+                </IconButton>
+              </Tooltip>
+            </>
+          }
+        />
+      }
+    >
+      <FilzHintergrund>
+        <div
+          ref={koerper}
+          style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
+          {props === null ? (
+            <Typography sx={{ m: 'auto' }}>Verbinde mit dem Tisch …</Typography>
+          ) : (
+            <>
+              {mitSchocken && <TischKopfStreifen {...props} />}
+              <div
+                style={{
+                  flex: 1,
+                  minHeight: 0,
+                  width: '100%',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  padding: '0 16px',
+                }}
+              >
+                <Mitte
+                  {...props}
+                  onKasse={kasse}
+                  lobby={
+                    <TischLobby
+                      {...props}
+                      adressen={istHostVerbindung(verbindung) ? eigeneAdressen : null}
+                      gewaehlt={gewaehlt}
+                      onWahl={setGewaehlt}
+                    />
+                  }
+                />
+              </div>
+              {mitSchocken && phase !== 'auswuerfeln' && <TischSpielerleiste {...props} />}
+              <AbstimmungSchicht {...props} />
+              <TischPause
+                {...props}
+                onRauswerfen={(id) => void rauswerfenBestaetigen(kontext, senden, id, nameIn(dok, id))}
+              />
+            </>
+          )}
+          {!verbunden && <VerbindungsBanner />}
+        </div>
+      </FilzHintergrund>
+      {props !== null && (
+        <TischMenue
+          {...props}
+          kontext={kontext}
+          offen={menueOffen}
+          schliessen={() => setMenueOffen(false)}
+          onKasse={kasse}
+          onVerlassen={() => void verlassenFragen()}
+        />
+      )}
+    </Geruest>
+  );
+}

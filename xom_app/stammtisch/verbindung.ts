@@ -1,0 +1,47 @@
+// The page's side of the table connections: what the regulars' table screens
+// need from xom_host, where the network objects live. The screens see only
+// these interfaces; the channel proxies and the in-memory twins implement them.
+import { createContext, useContext } from 'react';
+import type { Spieler, GastMerkmale } from '../../schocken_core/src/spieler';
+import type { Strom } from '../../schocken_core/src/strom';
+import type { TischVerbindung } from '../../schocken_core/src/verbindung';
+
+export type { TischVerbindung };
+
+/** A table heard by the search. */
+export interface GefundenerTisch {
+  readonly name: string;
+  readonly adresse: string;
+  readonly port: number;
+  readonly phase: string;
+  readonly spieler: number;
+}
+
+export interface TischSuche {
+  /** Starts listening; a failure reaches the caller. */
+  starten(): Promise<void>;
+  /** Each event is the complete list, first heard first. */
+  readonly tische: Strom<GefundenerTisch[]>;
+  stoppen(): Promise<void>;
+}
+
+export interface TischDienste {
+  /** Opens a table on this device; a port that is taken reaches the caller. */
+  eroeffnen(ich: Spieler, name: string): Promise<TischVerbindung>;
+  /** Joins the table at that address; whether it connects is the table screen's concern. */
+  beitreten(adresse: string, port: number, name: string, merkmale: GastMerkmale): TischVerbindung;
+  suche(): TischSuche;
+  /** The device's own addresses in the local network. */
+  eigeneAdressen(): Promise<string[]>;
+  /** The table this device still sits at (after the page was reloaded), or null. */
+  laufenderTisch(): Promise<TischVerbindung | null>;
+}
+
+const TischDiensteKontext = createContext<TischDienste | null>(null);
+export const TischDiensteAnbieter = TischDiensteKontext.Provider;
+
+export function useTischDienste(): TischDienste {
+  const dienste = useContext(TischDiensteKontext);
+  if (dienste === null) throw new Error('useTischDienste ohne TischDiensteAnbieter');
+  return dienste;
+}
