@@ -6,6 +6,7 @@ import type { HostApi } from '../schocken_core/protokoll';
 import type { Wuerfler } from '../schocken_core/src/wuerfler';
 import type { LiveObjekte } from './plattform/live_objekte';
 import type { SpielerSpeicher } from './speicher';
+import type { TischDienste } from './stammtisch/verbindung';
 
 export interface Dienste {
   readonly speicher: SpielerSpeicher;
@@ -13,6 +14,8 @@ export interface Dienste {
   readonly host: HostApi;
   /** The live objects in xom_host (table search, tables) that the connection proxies mirror. */
   readonly objekte: LiveObjekte;
+  /** Tables in the local network, run by xom_host. */
+  readonly tisch: TischDienste;
   /** The roller for a new evening. */
   wuerfler(): Wuerfler;
 }

@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import type { Abend } from '../schocken_core/src/abend';
 import type { Spiel } from '../schocken_core/src/spiel';
+import type { TischVerbindung } from '../schocken_core/src/verbindung';
 import type { ReihumSpielart } from './spiele/reihum_partie';
 import type { Spielart } from './spiele/spiel_labels';
 
@@ -12,6 +13,9 @@ export type Route =
   | { readonly ziel: 'reihum'; readonly abend: Abend; readonly spiel: ReihumSpielart }
   | { readonly ziel: 'kasse'; readonly abend: Abend }
   | { readonly ziel: 'anleitung'; readonly spiel: Spielart }
+  | { readonly ziel: 'stammtisch' }
+  | { readonly ziel: 'tisch'; readonly verbindung: TischVerbindung }
+  | { readonly ziel: 'tischKasse'; readonly verbindung: TischVerbindung }
   | { readonly ziel: 'galerie' }
   | { readonly ziel: 'galerieUnterseite' };
 

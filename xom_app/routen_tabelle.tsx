@@ -27,6 +27,18 @@ const TABELLE: { [Z in Ziel]: () => Promise<Zeichner<Z>> } = {
     const { AnleitungScreen } = await import('./spiele/anleitungen');
     return ({ spiel }) => <AnleitungScreen spiel={spiel} />;
   },
+  stammtisch: async () => {
+    const { StammtischStart } = await import('./stammtisch/stammtisch_start');
+    return () => <StammtischStart />;
+  },
+  tisch: async () => {
+    const { TischScreen } = await import('./stammtisch/tisch_screen');
+    return ({ verbindung }) => <TischScreen verbindung={verbindung} />;
+  },
+  tischKasse: async () => {
+    const { KasseSeite } = await import('./stammtisch/kasse_seite');
+    return ({ verbindung }) => <KasseSeite verbindung={verbindung} />;
+  },
   galerie: async () => {
     const { default: Galerie } = await import('./widgets/galerie');
     return () => <Galerie />;

@@ -3,6 +3,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import GroupsIcon from '@mui/icons-material/Groups';
+import LanIcon from '@mui/icons-material/Lan';
 import PauseIcon from '@mui/icons-material/Pause';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import ReplayIcon from '@mui/icons-material/Replay';
@@ -18,7 +19,7 @@ import {
 } from '@mui/material';
 import { useReducer } from 'react';
 import { useKontext } from '../navigation';
-import { abendBeenden, abendEintraege, spielWechseln } from '../spiele/abend_befehle';
+import { abendBeenden, abendEintraege, spielWechseln, zumStammtisch } from '../spiele/abend_befehle';
 import { zeigeAnleitung } from '../spiele/anleitungen';
 import { frage } from '../widgets/frage';
 import { appMenueEintraege } from '../widgets/app_menue';
@@ -160,6 +161,16 @@ export function SpielMenue({ ablauf, befehle, offen, onSchliessen, onKasse }: Sp
         <ListItemText primary="Reihum" secondary="Alle an einem Gerät" />
         <CheckIcon color="primary" />
       </ListItemButton>
+      <MenueEintraege
+        eintraege={schliessend([
+          {
+            icon: <LanIcon />,
+            titel: 'Stammtisch',
+            untertitel: 'Jeder sein Gerät, alle im selben WLAN',
+            aktion: () => void zumStammtisch(kontext, () => ablauf.verlassen()),
+          },
+        ])}
+      />
       <Divider />
       {schalter(
         'Blitzschocken',

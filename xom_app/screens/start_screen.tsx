@@ -1,12 +1,15 @@
 // The first screen: assemble the players for a pass-and-play evening and start it.
 import CasinoIcon from '@mui/icons-material/Casino';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
+import LanIcon from '@mui/icons-material/Lan';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
 import { useKontext } from '../navigation';
 import { GespeicherterSpieler } from '../speicher';
+import { farben } from '../theme';
 import { FilzHintergrund } from '../widgets/filz';
 import { imHintergrund } from '../widgets/aufgabe';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
@@ -35,7 +38,7 @@ export function StartScreen() {
     void ladeAbendStart();
     void ladeFrage();
     void ladeUeberschrift();
-    void kontext.navigation.vorladen('schocken', 'reihum', 'kasse', 'anleitung');
+    void kontext.navigation.vorladen('schocken', 'reihum', 'kasse', 'anleitung', 'stammtisch');
   }, [kontext]);
   const [eintraege, setEintraege] = useState<Eintrag[]>(() => [neuerEintrag(), neuerEintrag()]);
   const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
@@ -122,6 +125,19 @@ export function StartScreen() {
       <FilzHintergrund>
         <Box sx={{ maxWidth: 680, mx: 'auto', p: 2 }}>
           <Stack spacing={2}>
+            <Card>
+              <CardActionArea
+                onClick={() => kontext.navigation.ersetzen({ ziel: 'stammtisch' })}
+                sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}
+              >
+                <LanIcon sx={{ color: farben.gold }} />
+                <Box sx={{ flex: 1 }}>
+                  <Typography variant="h6">Stammtisch</Typography>
+                  <Typography variant="body2">Jeder an seinem Gerät, alle im selben WLAN</Typography>
+                </Box>
+                <ChevronRightIcon />
+              </CardActionArea>
+            </Card>
             <Box>
               <Typography variant="h5">Reihum – wer spielt mit?</Typography>
               <Typography variant="body2">Alle spielen abwechselnd auf diesem Gerät.</Typography>

@@ -73,6 +73,18 @@ export async function abendBeenden(kontext: Kontext, { text, vorEnde }: BeendenO
   kontext.navigation.alleErsetzen({ ziel: 'start' });
 }
 
+/** Leaving the evening for a table in the local network, after asking. */
+export async function zumStammtisch(kontext: Kontext, vorEnde: () => void): Promise<void> {
+  const ja = await frage(kontext, {
+    titel: 'Zum Stammtisch wechseln?',
+    text: 'Der Abend hier am Gerät wird beendet, Spielstand und Kasse gehen verloren.',
+    aktion: 'Wechseln',
+  });
+  if (!ja) return;
+  vorEnde();
+  kontext.navigation.alleErsetzen({ ziel: 'stammtisch' });
+}
+
 type AbendEintrag = 'kasse' | 'wechseln' | 'anleitung' | 'ausgeschockt';
 
 /** The entries both side menus carry; each menu places them and wraps their actions. */

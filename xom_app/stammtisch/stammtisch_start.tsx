@@ -25,15 +25,14 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { gastMerkmale, SpielerArt } from '../../schocken_core/src/spieler';
 import { useKontext, type Kontext } from '../navigation';
-import { GespeicherterSpieler, SpielerSpeicher } from '../speicher';
+import { GespeicherterSpieler, type SpielerSpeicher } from '../speicher';
 import { farben } from '../theme';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { StandardMenue } from '../widgets/menue';
 import { SpielerArtWahl, WahlChip } from '../widgets/spieler_art_wahl';
 import { Textfeld } from '../widgets/textfeld';
-import { zumStart, zumTisch } from './ziele';
-import { useTischDienste, type GefundenerTisch, type TischSuche, type TischVerbindung } from './verbindung';
+import type { GefundenerTisch, TischSuche, TischVerbindung } from './verbindung';
 
 /** The table server's port, for a typed address. */
 const TISCH_PORT = 47110;
@@ -66,7 +65,7 @@ function useSuche(kontext: Kontext): {
   fehler: string | null;
   beenden: () => Promise<void>;
 } {
-  const dienste = useTischDienste();
+  const dienste = kontext.dienste.tisch;
   const [tische, setTische] = useState<GefundenerTisch[]>([]);
   const [fehler, setFehler] = useState<string | null>(null);
   const suche = useRef<TischSuche | null>(null);
@@ -78,7 +77,7 @@ function useSuche(kontext: Kontext): {
   useEffect(() => {
     let weg = false;
     const starten = async () => {
-      await kontext.host.multicastAn().catch(() => undefined);
+      await kontext.dienste.host.multicastAn().catch(() => undefined);
       if (weg) return;
       const neu = dienste.suche();
       try {
@@ -100,16 +99,16 @@ function useSuche(kontext: Kontext): {
     return () => {
       weg = true;
       void beenden();
-      void kontext.host.multicastAus().catch(() => undefined);
+      void kontext.dienste.host.multicastAus().catch(() => undefined);
     };
-  }, [dienste, kontext.host]);
+  }, [dienste, kontext.dienste.host]);
   return { tische, fehler, beenden };
 }
 
 export function StammtischStart() {
   const kontext = useKontext();
-  const dienste = useTischDienste();
-  const speicher = SpielerSpeicher.instanz;
+  const dienste = kontext.dienste.tisch;
+  const speicher = kontext.dienste.speicher;
   const [start] = useState(() => vorbelegt(speicher));
   const [name, setName] = useState(start.name);
   const [art, setArt] = useState(start.art);
@@ -141,7 +140,7 @@ export function StammtischStart() {
 
   const amTisch = async (verbindung: TischVerbindung) => {
     await suche.beenden();
-    if (kontext.angezeigt) await zumTisch(kontext, verbindung);
+    if (kontext.angezeigt) kontext.navigation.ersetzen({ ziel: 'tisch', verbindung });
   };
 
   const eroeffnen = async () => {
@@ -182,7 +181,7 @@ export function StammtischStart() {
         <KopfLeiste
           titel="Stammtisch"
           links={
-            <IconButton color="inherit" aria-label="Zurück" onClick={() => void zumStart(kontext)}>
+            <IconButton color="inherit" aria-label="Zurück" onClick={() => kontext.navigation.alleErsetzen({ ziel: 'start' })}>
               <ArrowBackIcon />
             </IconButton>
           }

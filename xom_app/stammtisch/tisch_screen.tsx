@@ -17,14 +17,13 @@ import {
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { JsonWert } from '../../schocken_core/src/json';
 import type { Spielart } from '../../schocken_core/src/tisch_phase';
+import { VerlassenZiel } from '../../schocken_core/src/verbindung';
 import { useKontext, useZurueck, type Kontext } from '../navigation';
-import { SpielerSpeicher } from '../speicher';
 import { FilzHintergrund } from '../widgets/filz';
 import { frage } from '../widgets/frage';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { useWuerfelKante } from '../widgets/schocken_teile';
 import { nameIn, spielName } from './dokument';
-import { KasseSeite } from './kasse_seite';
 import type { AnsichtProps } from './tisch_ansicht';
 import {
   AnderesSpielAnsicht,
@@ -45,8 +44,7 @@ import {
   VerbindungsBanner,
 } from './tisch_schichten';
 import { istClubTisch, istHostVerbindung, TischStand } from './tisch_stand';
-import { useTischDienste, type TischVerbindung } from './verbindung';
-import { nachDemTisch } from './ziele';
+import type { TischVerbindung } from './verbindung';
 
 /** The kicked marker and the club server's closed-table marker on `fehler`. */
 const RAUS = 'RAUS';
@@ -96,7 +94,8 @@ function Mitte(props: AnsichtProps & { onKasse: () => void; lobby: ReactNode }):
 
 export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
   const kontext = useKontext();
-  const dienste = useTischDienste();
+  const dienste = kontext.dienste.tisch;
+  const speicher = kontext.dienste.speicher;
   const [stand] = useState(
     () =>
       new TischStand({
@@ -119,7 +118,7 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
     verlassen.current = true;
     const ziel = verbindung.verlassenZiel;
     await verbindung.beenden();
-    await nachDemTisch(kontext, ziel);
+    kontext.navigation.alleErsetzen({ ziel: ziel === VerlassenZiel.stammtisch ? 'stammtisch' : 'start' });
   }, [kontext, verbindung]);
 
   useEffect(() => {
@@ -128,8 +127,8 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
       verbindung.zustaende.hoere((zustand) => {
         stand.neu(zustand);
         const clubname = stand.dok?.clubname;
-        if (clubname !== undefined && clubname !== SpielerSpeicher.clubName.wert) {
-          void SpielerSpeicher.instanz.setzeClubName(clubname);
+        if (clubname !== undefined && clubname !== speicher.clubName.wert) {
+          void speicher.setzeClubName(clubname);
         }
       }),
       verbindung.fehler.hoere((text) => {
@@ -157,7 +156,7 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
       cancelAnimationFrame(frame);
       for (const abo of abos) abo.abbrechen();
     };
-  }, [verbindung, stand, kontext, raus]);
+  }, [verbindung, stand, kontext, raus, speicher]);
   useEffect(() => () => stand.beenden(), [stand]);
 
   const verlassenFragen = async () => {
@@ -177,7 +176,7 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
   const ich = verbindung.ichId;
   const istHost = istHostVerbindung(verbindung) || (dok !== null && ich !== '' && dok.host === ich);
   const senden = (t: string, argumente: Record<string, JsonWert> = {}) => verbindung.aktion({ t, ...argumente });
-  const kasse = () => void kontext.navigation.schieben(<KasseSeite verbindung={verbindung} />);
+  const kasse = () => void kontext.navigation.schieben({ ziel: 'tischKasse', verbindung });
   const phase = dok?.phase ?? 'lobby';
 
   const props: AnsichtProps | null =

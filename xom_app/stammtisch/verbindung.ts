@@ -1,7 +1,6 @@
 // The page's side of the table connections: what the regulars' table screens
 // need from xom_host, where the network objects live. The screens see only
 // these interfaces; the channel proxies and the in-memory twins implement them.
-import { createContext, useContext } from 'react';
 import type { Spieler, GastMerkmale } from '../../schocken_core/src/spieler';
 import type { Strom } from '../../schocken_core/src/strom';
 import type { TischVerbindung } from '../../schocken_core/src/verbindung';
@@ -35,13 +34,4 @@ export interface TischDienste {
   eigeneAdressen(): Promise<string[]>;
   /** The table this device still sits at (after the page was reloaded), or null. */
   laufenderTisch(): Promise<TischVerbindung | null>;
-}
-
-const TischDiensteKontext = createContext<TischDienste | null>(null);
-export const TischDiensteAnbieter = TischDiensteKontext.Provider;
-
-export function useTischDienste(): TischDienste {
-  const dienste = useContext(TischDiensteKontext);
-  if (dienste === null) throw new Error('useTischDienste ohne TischDiensteAnbieter');
-  return dienste;
 }
