@@ -15,9 +15,10 @@ function ersteRoute(): Route {
   return new URLSearchParams(window.location.search).has('galerie') ? { ziel: 'galerie' } : { ziel: 'start' };
 }
 
-export function XomApp({ dienste }: { dienste: Dienste }): ReactNode {
+/** `erste` replaces the usual first screen, e.g. a table the page sat at before a reload. */
+export function XomApp({ dienste, erste: gegeben }: { dienste: Dienste; erste?: Route }): ReactNode {
   const theme = useMemo(() => xomTheme(), []);
-  const [erste] = useState(ersteRoute);
+  const [erste] = useState(() => gegeben ?? ersteRoute());
   return (
     <DiensteAnbieter value={dienste}>
       <ThemeProvider theme={theme}>

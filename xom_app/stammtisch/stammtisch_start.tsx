@@ -19,7 +19,6 @@ import {
   ListItemIcon,
   ListItemText,
   Stack,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
@@ -29,6 +28,7 @@ import { GespeicherterSpieler, type SpielerSpeicher } from '../speicher';
 import { farben } from '../theme';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { Tipp } from '../widgets/tipp';
 import { StandardMenue } from '../widgets/menue';
 import { SpielerArtWahl, WahlChip } from '../widgets/spieler_art_wahl';
 import { Textfeld } from '../widgets/textfeld';
@@ -222,14 +222,14 @@ export function StammtischStart() {
             <Box>
               <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
                 <Textfeld label="Dein Name" value={name} onChange={setName} woerterGross />
-                <Tooltip title="Als meinen Namen auf diesem Gerät merken">
+                <Tipp title="Als meinen Namen auf diesem Gerät merken">
                   <IconButton
                     aria-label="Als meinen Namen auf diesem Gerät merken"
                     onClick={() => void eigenenNamenUmschalten()}
                   >
                     {istEigener ? <StarIcon sx={{ color: farben.gold }} /> : <StarBorderIcon />}
                   </IconButton>
-                </Tooltip>
+                </Tipp>
               </Stack>
               {istEigener && (
                 <Typography variant="caption" sx={{ color: farben.gold, ml: 1.5 }}>

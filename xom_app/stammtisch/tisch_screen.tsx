@@ -11,7 +11,6 @@ import {
   DialogContentText,
   DialogTitle,
   IconButton,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -22,6 +21,7 @@ import { useKontext, useZurueck, type Kontext } from '../navigation';
 import { FilzHintergrund } from '../widgets/filz';
 import { frage } from '../widgets/frage';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { Tipp } from '../widgets/tipp';
 import { useWuerfelKante } from '../widgets/schocken_teile';
 import { nameIn, spielName } from './dokument';
 import type { AnsichtProps } from './tisch_ansicht';
@@ -149,11 +149,12 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
       }),
       verbindung.verbindung.hoere(setVerbunden),
     ];
-    // A document the connection already holds is shown once the first frame is up.
+    // A document the connection already holds is shown right after the first frame.
     const erster = verbindung.letzterZustand;
-    const frame = erster === null ? 0 : requestAnimationFrame(() => stand.neu(erster));
+    // A document pushed meanwhile is newer: the held one is dropped then.
+    const spaeter = erster === null ? undefined : setTimeout(() => stand.dok === null && stand.neu(erster), 0);
     return () => {
-      cancelAnimationFrame(frame);
+      clearTimeout(spaeter);
       for (const abo of abos) abo.abbrechen();
     };
   }, [verbindung, stand, kontext, raus, speicher]);
@@ -193,7 +194,7 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
           aktionen={
             <>
               {phase !== 'lobby' && (
-                <Tooltip title="Pause">
+                <Tipp title="Pause">
                   <span>
                     <IconButton
                       color="inherit"
@@ -204,13 +205,13 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
                       <PauseIcon />
                     </IconButton>
                   </span>
-                </Tooltip>
+                </Tipp>
               )}
-              <Tooltip title="Kasse">
+              <Tipp title="Kasse">
                 <IconButton color="inherit" aria-label="Kasse" onClick={kasse}>
                   <SavingsIcon />
                 </IconButton>
-              </Tooltip>
+              </Tipp>
             </>
           }
         />
