@@ -5,6 +5,7 @@ import { FolgeWuerfler, ZufallsWuerfler } from '../schocken_core/src/wuerfler';
 import type { Dienste } from './dienste';
 import { twinMitObjekten, type KanalTwin, type KanalTwinOptionen } from './plattform/kanal_twin';
 import { SpielerSpeicher } from './speicher';
+import { DiensteTwin as TischDiensteTwin } from './stammtisch/verbindung_twin';
 
 export interface DiensteTwinOptionen extends Omit<KanalTwinOptionen, 'seite'> {
   /** Every die the page will draw, in order, shared by all evenings. */
@@ -20,6 +21,7 @@ export async function diensteTwin(
     host,
     objekte,
     speicher: await SpielerSpeicher.laden(host),
+    tisch: new TischDiensteTwin(),
     wuerfler: () => folge ?? new ZufallsWuerfler(),
   };
   return { dienste, host };

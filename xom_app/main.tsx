@@ -4,8 +4,10 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Dienste } from './dienste';
 import { oeffneKanal } from './plattform/kanal';
+import type { Route } from './routen';
 import { seitenWuerfler } from './seiten_wuerfler';
 import { SpielerSpeicher } from './speicher';
+import { kanalTischDienste } from './stammtisch/verbindung_kanal';
 import { farben } from './theme';
 import { XomApp } from './xom_app';
 
@@ -33,6 +35,7 @@ async function main(): Promise<void> {
   if (element === null) return;
   const wurzel = createRoot(element);
   let dienste: Dienste;
+  let erste: Route | undefined;
   try {
     const { host, objekte } = await oeffneKanal({
       beendet: () => {
@@ -40,19 +43,24 @@ async function main(): Promise<void> {
         window.close();
       },
     });
+    const speicher = await SpielerSpeicher.laden(host);
     dienste = {
       host,
       objekte,
-      speicher: await SpielerSpeicher.laden(host),
+      speicher,
+      tisch: kanalTischDienste(objekte, host, () => speicher.clubName.wert),
       wuerfler: seitenWuerfler(window),
     };
+    // A table this device sits at survives a reload of the page: back to it at once.
+    const verbindung = await dienste.tisch.laufenderTisch();
+    if (verbindung !== null) erste = { ziel: 'tisch', verbindung };
   } catch (fehler) {
     wurzel.render(<Meldung text={fehler instanceof Error ? fehler.message : 'Keine Verbindung zur App.'} />);
     return;
   }
   wurzel.render(
     <StrictMode>
-      <XomApp dienste={dienste} />
+      <XomApp dienste={dienste} erste={erste} />
     </StrictMode>,
   );
 }

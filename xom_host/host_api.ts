@@ -21,6 +21,8 @@ export interface HostDienste {
   freigabe: ApkFreigabe;
   objekte: ObjektRegister;
   standardClubHost: string;
+  /** The device's own network addresses. */
+  adressen: () => Promise<string[]>;
   /** Ends xom_host after the current call has been answered. */
   schliessen: () => void;
 }
@@ -78,6 +80,10 @@ export class XomHostApi implements HostApi {
     return this._dienste.standardClubHost;
   }
 
+  eigeneAdressen(): Promise<string[]> {
+    return this._dienste.adressen();
+  }
+
   objektOeffnen(art: ObjektArt, argumente: unknown): Promise<ObjektStand> {
     return this._dienste.objekte.oeffnen(art, argumente);
   }
@@ -119,6 +125,7 @@ const ARGUMENTE: { [Name in keyof HostApi]: v.GenericSchema<unknown, Parameters<
   freigabeStarten: KEINE,
   freigabeStoppen: KEINE,
   standardClubHost: KEINE,
+  eigeneAdressen: KEINE,
   objektOeffnen: v.strictTuple([v.picklist(OBJEKT_ARTEN), v.unknown()]),
   objektAufrufen: v.strictTuple([HANDLE, v.pipe(v.string(), v.maxLength(64)), v.array(v.unknown())]),
   objektBeenden: v.strictTuple([HANDLE]),

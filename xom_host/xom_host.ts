@@ -76,10 +76,8 @@ export class XomHost {
     const system = new XomSystem(optionen.apkDatei);
     Multicast.kanalSetzen(system.kanal);
     const feste = optionen.adressen;
-    const freigabe = new ApkFreigabe({
-      port: optionen.freigabePort,
-      adressen: feste === null ? () => eigeneAdressen() : async () => [...feste],
-    });
+    const adressen = feste === null ? () => eigeneAdressen() : async () => [...feste];
+    const freigabe = new ApkFreigabe({ port: optionen.freigabePort, adressen });
 
     const server = createServer(seitenAntwort(optionen.seitenOrdner));
     const port = await lausche(server, optionen.port);
@@ -102,6 +100,7 @@ export class XomHost {
       freigabe,
       objekte,
       standardClubHost: optionen.standardClubHost,
+      adressen,
       // Answer the call first, then close.
       schliessen: () => setImmediate(() => void host?.beenden()),
     });

@@ -173,6 +173,8 @@ export interface HostApi {
   freigabeStoppen(): Promise<void>;
   /** The club server host used when "club_server" is absent or empty. */
   standardClubHost(): Promise<string>;
+  /** The device's own addresses in the local network, for players joining its table. */
+  eigeneAdressen(): Promise<string[]>;
   /** Opens a live object in xom_host; it runs until the page ends it, across reloads. */
   objektOeffnen(art: ObjektArt, argumente: unknown): Promise<ObjektStand>;
   /** Calls one of the object's methods and waits for it. */

@@ -139,6 +139,10 @@ export class KanalTwin implements HostApi {
     return this._standardClubHost;
   }
 
+  async eigeneAdressen(): Promise<string[]> {
+    return [...this._adressen];
+  }
+
   objektOeffnen(art: ObjektArt, argumente: unknown): Promise<ObjektStand> {
     return this._objekte.oeffnen(art, argumente);
   }

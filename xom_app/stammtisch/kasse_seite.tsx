@@ -70,7 +70,9 @@ export function KasseSeite({ verbindung }: { verbindung: TischVerbindung }) {
                     sx={{ display: 'flex', justifyContent: 'space-between', p: 2 }}
                   >
                     <Typography>{s.name}</Typography>
-                    <Typography sx={{ fontWeight: 700, color: farben.gold }}>{euro(summen[s.id] ?? 0)}</Typography>
+                    <Typography sx={{ fontWeight: 700, color: farben.gold }}>
+                      {euro(summen[s.id] ?? 0)}
+                    </Typography>
                   </CardActionArea>
                 </Card>
               ))}
@@ -110,7 +112,12 @@ export function KasseSeite({ verbindung }: { verbindung: TischVerbindung }) {
                   />
                 ))}
               {auswahl === ich && (
-                <StrafZeile code="P" titel="Lustwurf" cent={LUSTWURF_CENT} onClick={() => senden({ t: 'lustwurf' })} />
+                <StrafZeile
+                  code="P"
+                  titel="Lustwurf"
+                  cent={LUSTWURF_CENT}
+                  onClick={() => senden({ t: 'lustwurf' })}
+                />
               )}
             </List>
           )}

@@ -61,12 +61,12 @@ function vorbelegt(speicher: SpielerSpeicher): { name: string; art: SpielerArt }
 
 /** Runs the search while the screen is shown; holds the multicast lock as long. */
 function useSuche(kontext: Kontext): {
-  tische: GefundenerTisch[];
+  tische: readonly GefundenerTisch[];
   fehler: string | null;
   beenden: () => Promise<void>;
 } {
   const dienste = kontext.dienste.tisch;
-  const [tische, setTische] = useState<GefundenerTisch[]>([]);
+  const [tische, setTische] = useState<readonly GefundenerTisch[]>([]);
   const [fehler, setFehler] = useState<string | null>(null);
   const suche = useRef<TischSuche | null>(null);
   const beenden = async () => {
@@ -170,7 +170,9 @@ export function StammtischStart() {
     if (spieler === null || eroeffnend.current) return;
     await speicher.merkeZuletzt([spieler]);
     if (!kontext.angezeigt) return;
-    await amTisch(dienste.beitreten(ziel, port, spieler.name, gastMerkmale(spieler.art)));
+    const verbindung = await dienste.beitreten(ziel, port, spieler.name, gastMerkmale(spieler.art));
+    if (kontext.angezeigt) await amTisch(verbindung);
+    else await verbindung.beenden();
   };
 
   const auswahl = kandidaten(speicher.gespeichert, speicher.zuletzt);
@@ -181,7 +183,11 @@ export function StammtischStart() {
         <KopfLeiste
           titel="Stammtisch"
           links={
-            <IconButton color="inherit" aria-label="Zurück" onClick={() => kontext.navigation.alleErsetzen({ ziel: 'start' })}>
+            <IconButton
+              color="inherit"
+              aria-label="Zurück"
+              onClick={() => kontext.navigation.alleErsetzen({ ziel: 'start' })}
+            >
               <ArrowBackIcon />
             </IconButton>
           }
@@ -242,8 +248,8 @@ export function StammtischStart() {
               <CardContent>
                 <Typography variant="h6">Tisch eröffnen</Typography>
                 <Typography variant="body2" sx={{ mb: 1.5 }}>
-                  Du bist der Host. Alle Mitspieler müssen im selben WLAN sein wie du. Gibt es keins, mach einen
-                  Hotspot an deinem Gerät auf.
+                  Du bist der Host. Alle Mitspieler müssen im selben WLAN sein wie du. Gibt es keins, mach
+                  einen Hotspot an deinem Gerät auf.
                 </Typography>
                 <Button
                   variant="contained"
@@ -307,7 +313,12 @@ export function StammtischStart() {
           </Stack>
         </Box>
       </FilzHintergrund>
-      <StandardMenue offen={menueOffen} schliessen={() => setMenueOffen(false)} seite="right" eintraege={[]} />
+      <StandardMenue
+        offen={menueOffen}
+        schliessen={() => setMenueOffen(false)}
+        seite="right"
+        eintraege={[]}
+      />
     </Geruest>
   );
 }

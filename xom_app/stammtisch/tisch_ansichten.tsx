@@ -191,7 +191,8 @@ export function AufdeckenAnsicht({ dok, senden, name }: AnsichtProps) {
             bewegt: ergebnis.bewegt,
             quelle: ergebnis.quelle,
             verliererId: ergebnis.verlierer,
-            gewinnerId: ergebnis.quelle === 'mitte' || ergebnis.quelle === null ? ergebnis.gewinner : ergebnis.quelle,
+            gewinnerId:
+              ergebnis.quelle === 'mitte' || ergebnis.quelle === null ? ergebnis.gewinner : ergebnis.quelle,
           },
           name,
         );
@@ -239,7 +240,13 @@ export function AufdeckenAnsicht({ dok, senden, name }: AnsichtProps) {
   );
 }
 
-export function SpielEndeAnsicht({ dok, istHost, senden, name, onKasse }: AnsichtProps & { onKasse: () => void }) {
+export function SpielEndeAnsicht({
+  dok,
+  istHost,
+  senden,
+  name,
+  onKasse,
+}: AnsichtProps & { onKasse: () => void }) {
   const spiel = dok.spiel;
   if (!spiel || spiel.verlierer === null) return null;
   return (

@@ -65,7 +65,10 @@ export function TischLobby({ dok, ich, istHost, senden, adressen, gewaehlt, onWa
                 </Typography>
               </Box>
               {istHost && s.id !== ich && (
-                <IconButton aria-label={`${s.name} entfernen`} onClick={() => senden('entfernen', { spieler: s.id })}>
+                <IconButton
+                  aria-label={`${s.name} entfernen`}
+                  onClick={() => senden('entfernen', { spieler: s.id })}
+                >
                   <CloseIcon />
                 </IconButton>
               )}
@@ -92,7 +95,9 @@ export function TischLobby({ dok, ich, istHost, senden, adressen, gewaehlt, onWa
             </Button>
           </>
         ) : (
-          <Typography sx={{ color: 'text.secondary' }}>Warte, bis der Tischleiter das Spiel startet …</Typography>
+          <Typography sx={{ color: 'text.secondary' }}>
+            Warte, bis der Tischleiter das Spiel startet …
+          </Typography>
         )}
       </Stack>
     </Box>

@@ -31,7 +31,13 @@ import { spielWaehlen } from '../spiele/wechsel';
 import { farben } from '../theme';
 import { appMenueEintraege } from '../widgets/app_menue';
 import { frage } from '../widgets/frage';
-import { MenueEintraege, MenueKopf, MenueRahmen, schliessenUndFuer, type MenueEintrag } from '../widgets/menue';
+import {
+  MenueEintraege,
+  MenueKopf,
+  MenueRahmen,
+  schliessenUndFuer,
+  type MenueEintrag,
+} from '../widgets/menue';
 import { ueberschriftAendernDialog } from '../widgets/ueberschrift_dialog';
 import type { TischDok } from './dokument';
 import type { AnsichtProps, Senden } from './tisch_ansicht';
@@ -91,12 +97,19 @@ interface TischMenueProps extends AnsichtProps {
 export function TischMenue(props: TischMenueProps): ReactNode {
   const { dok, ich, istHost, senden, kontext, offen, schliessen, onKasse, onVerlassen } = props;
   const schliessenUnd = schliessenUndFuer(schliessen);
-  const schliessend = (liste: MenueEintrag[]) => liste.map((e) => ({ ...e, aktion: schliessenUnd(e.aktion) }));
+  const schliessend = (liste: MenueEintrag[]) =>
+    liste.map((e) => ({ ...e, aktion: schliessenUnd(e.aktion) }));
   const phase = dok.phase;
   const spielart = istSpielart(dok.spielart) ? dok.spielart : 'schocken';
   const eigener = dok.spieler.find((s) => s.id === ich);
 
-  const schalter = (titel: string, untertitel: string | undefined, icon: ReactNode, an: boolean, einstellung: string) => (
+  const schalter = (
+    titel: string,
+    untertitel: string | undefined,
+    icon: ReactNode,
+    an: boolean,
+    einstellung: string,
+  ) => (
     <ListItemButton
       onClick={() => {
         schliessen();
@@ -148,14 +161,20 @@ export function TischMenue(props: TischMenueProps): ReactNode {
             aktiv: phase !== 'lobby' && dok.abstimmung === null,
             aktion: () => void wechseln(),
           },
-          { icon: <MenuBookIcon />, titel: 'Spielanleitung', aktion: () => void zeigeAnleitung(kontext, { spiel: spielart }) },
+          {
+            icon: <MenuBookIcon />,
+            titel: 'Spielanleitung',
+            aktion: () => void zeigeAnleitung(kontext, { spiel: spielart }),
+          },
           ...(props.clubEintraege?.alle ?? []),
         ])}
       />
       {istHost && (
         <>
           <Divider />
-          <ListSubheader sx={{ bgcolor: 'transparent', color: 'rgba(255,255,255,0.5)' }}>Nur Host</ListSubheader>
+          <ListSubheader sx={{ bgcolor: 'transparent', color: 'rgba(255,255,255,0.5)' }}>
+            Nur Host
+          </ListSubheader>
           {schalter('Blitzschocken', 'ab der nächsten Runde', <BoltIcon />, dok.einstellungen.blitz, 'blitz')}
           {schalter(
             'Blitz: höchstens 4 € Zeitstrafe',

@@ -26,7 +26,14 @@ export function TischSpielerleiste({ dok, ich, name }: AnsichtProps) {
   return (
     <Stack
       direction="row"
-      sx={{ justifyContent: 'center', flexWrap: 'wrap', gap: 1, p: 1, bgcolor: 'rgba(0,0,0,0.35)', width: '100%' }}
+      sx={{
+        justifyContent: 'center',
+        flexWrap: 'wrap',
+        gap: 1,
+        p: 1,
+        bgcolor: 'rgba(0,0,0,0.35)',
+        width: '100%',
+      }}
     >
       {spiel.dabei.map((id) => (
         <LeistenChip
@@ -50,7 +57,9 @@ export function AbstimmungSchicht({ dok, ich, istHost, senden, name }: AnsichtPr
   if (abstimmung === null) return null;
   const eigene = abstimmung.stimmen[ich];
   return (
-    <Stack sx={{ ...SCHLEIER, bgcolor: 'rgba(0,0,0,0.75)', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+    <Stack
+      sx={{ ...SCHLEIER, bgcolor: 'rgba(0,0,0,0.75)', alignItems: 'center', justifyContent: 'center', p: 2 }}
+    >
       <Card sx={{ p: 3, maxWidth: 420, textAlign: 'center' }}>
         <Stack spacing={1.5} sx={{ alignItems: 'center' }}>
           <SwapHorizIcon sx={{ fontSize: 64, color: farben.gold }} />

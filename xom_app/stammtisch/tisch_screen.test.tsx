@@ -105,7 +105,8 @@ describe('TischScreen', () => {
     const { uhr, anna } = tischZuZweit();
     await zeige({ ziel: 'tisch', verbindung: anna });
     await bisAnnaDran(uhr, anna);
-    const balken = () => screen.queryByRole('progressbar', { name: 'Zeit' })?.firstElementChild as HTMLElement | undefined;
+    const balken = () =>
+      screen.queryByRole('progressbar', { name: 'Zeit' })?.firstElementChild as HTMLElement | undefined;
     await senden(anna, 'wuerfeln');
     await waitFor(() => expect(balken()?.dataset.rot).toBe('false'));
     await vor(uhr, 11_000);
@@ -148,7 +149,11 @@ describe('TischScreen', () => {
   });
 
   it.each([
-    ['a refused greeting', () => new AbgelehnteVerbindung('Der Tisch ist voll (20 Spieler).'), 'Beitreten nicht möglich'],
+    [
+      'a refused greeting',
+      () => new AbgelehnteVerbindung('Der Tisch ist voll (20 Spieler).'),
+      'Beitreten nicht möglich',
+    ],
     [
       'a kick',
       () => {

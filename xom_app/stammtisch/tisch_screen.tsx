@@ -139,7 +139,11 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
             'Der Host hat dich vom Tisch genommen. Nach dem Spiel kannst du wieder einsteigen.',
           ).then(raus);
         } else if (text === TISCH_ZU) {
-          void meldung(kontext, 'Tisch geschlossen', 'Dieser Tisch wurde auf dem Clubserver geschlossen.').then(raus);
+          void meldung(
+            kontext,
+            'Tisch geschlossen',
+            'Dieser Tisch wurde auf dem Clubserver geschlossen.',
+          ).then(raus);
         } else if (hatSitz()) {
           kontext.hinweisVerbergen();
           kontext.hinweis(text, { dauerMs: FEHLER_MS });
@@ -152,7 +156,8 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
     // A document the connection already holds is shown right after the first frame.
     const erster = verbindung.letzterZustand;
     // A document pushed meanwhile is newer: the held one is dropped then.
-    const spaeter = erster === null ? undefined : setTimeout(() => stand.dok === null && stand.neu(erster), 0);
+    const spaeter =
+      erster === null ? undefined : setTimeout(() => stand.dok === null && stand.neu(erster), 0);
     return () => {
       clearTimeout(spaeter);
       for (const abo of abos) abo.abbrechen();
@@ -176,7 +181,8 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
   const dok = stand.dok;
   const ich = verbindung.ichId;
   const istHost = istHostVerbindung(verbindung) || (dok !== null && ich !== '' && dok.host === ich);
-  const senden = (t: string, argumente: Record<string, JsonWert> = {}) => verbindung.aktion({ t, ...argumente });
+  const senden = (t: string, argumente: Record<string, JsonWert> = {}) =>
+    verbindung.aktion({ t, ...argumente });
   const kasse = () => void kontext.navigation.schieben({ ziel: 'tischKasse', verbindung });
   const phase = dok?.phase ?? 'lobby';
 
@@ -220,7 +226,13 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
       <FilzHintergrund>
         <div
           ref={koerper}
-          style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          style={{
+            position: 'relative',
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
         >
           {props === null ? (
             <Typography sx={{ m: 'auto' }}>Verbinde mit dem Tisch …</Typography>

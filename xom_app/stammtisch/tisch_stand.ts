@@ -16,7 +16,8 @@ export function istHostVerbindung(verbindung: TischVerbindung): boolean {
 /** A table on the club server. */
 export function istClubTisch(verbindung: TischVerbindung): boolean {
   return (
-    verbindung.verlassenZiel === VerlassenZiel.fernLobby || verbindung.verlassenZiel === VerlassenZiel.fernStart
+    verbindung.verlassenZiel === VerlassenZiel.fernLobby ||
+    verbindung.verlassenZiel === VerlassenZiel.fernStart
   );
 }
 
@@ -165,7 +166,8 @@ export class TischStand {
     this._letzteEreignisNr = Math.max(hoechste, 0);
 
     const spiel = dok.spiel;
-    const eingefroren = dok.phase === 'aufdecken' && !dok.spiel?.aufdecken?.auswertung && this._titel !== null;
+    const eingefroren =
+      dok.phase === 'aufdecken' && !dok.spiel?.aufdecken?.auswertung && this._titel !== null;
     if (spiel !== undefined && !eingefroren) this._titel = titelStand(spiel);
     this._dok = dok;
     this._empfangen = this._jetzt();

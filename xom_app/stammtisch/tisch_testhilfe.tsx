@@ -3,7 +3,7 @@
 import { configure, render, type RenderResult } from '@testing-library/react';
 import { FolgeWuerfler } from '../../schocken_core/src/wuerfler';
 import type { Dienste } from '../dienste';
-import { KanalTwin } from '../plattform/kanal_twin';
+import { twinMitObjekten } from '../plattform/kanal_twin';
 import type { Route } from '../routen';
 import { bildschirme } from '../routen_tabelle';
 import { SpielerSpeicher } from '../speicher';
@@ -27,13 +27,17 @@ export interface Gezeigt extends RenderResult {
 
 export async function zeige(
   erste: Route,
-  { tisch = new DiensteTwin(), einstellungen = {} }: { tisch?: DiensteTwin; einstellungen?: Record<string, string> } = {},
+  {
+    tisch = new DiensteTwin(),
+    einstellungen = {},
+  }: { tisch?: DiensteTwin; einstellungen?: Record<string, string> } = {},
 ): Promise<Gezeigt> {
   // Fetched ahead: the first transform of a screen's code can take longer than a query waits.
   await bildschirme.vorladen(erste.ziel, 'stammtisch', 'start');
-  const host = new KanalTwin({ einstellungen });
+  const { host, objekte } = twinMitObjekten({ einstellungen });
   const dienste: Dienste = {
     host,
+    objekte,
     speicher: await SpielerSpeicher.laden(host),
     tisch,
     wuerfler: () => new FolgeWuerfler([1, 2, 3]),

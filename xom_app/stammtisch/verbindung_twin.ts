@@ -117,7 +117,12 @@ export class TischTwin {
 
   /** Seats a player as a device joining over the network would be. */
   beitreten(name: string, merkmale: Partial<GastMerkmale> = {}): TwinVerbindung {
-    const id = this.tisch.beitreten(name, merkmale.gast ?? false, merkmale.familie ?? false, merkmale.frei ?? false);
+    const id = this.tisch.beitreten(
+      name,
+      merkmale.gast ?? false,
+      merkmale.familie ?? false,
+      merkmale.frei ?? false,
+    );
     const verbindung = new TwinVerbindung(this.tisch, id, VerlassenZiel.stammtisch);
     this.tisch.setzeVerbunden(id, true);
     return verbindung;
@@ -125,7 +130,7 @@ export class TischTwin {
 }
 
 export class SucheTwin implements TischSuche {
-  readonly tische = new Strom<GefundenerTisch[]>();
+  readonly tische = new Strom<readonly GefundenerTisch[]>();
   laeuft = false;
 
   constructor(private readonly _startFehler: string | null = null) {}
@@ -171,7 +176,12 @@ export class DiensteTwin implements TischDienste {
     return twin.host();
   }
 
-  beitreten(adresse: string, port: number, name: string, merkmale: GastMerkmale): TischVerbindung {
+  async beitreten(
+    adresse: string,
+    port: number,
+    name: string,
+    merkmale: GastMerkmale,
+  ): Promise<TischVerbindung> {
     this.beigetreten.push({ adresse, port, name, merkmale });
     const tisch = this._optionen.fremderTisch ?? this.eroeffnet.at(-1);
     if (tisch === undefined) return new AbgelehnteVerbindung('Keine Verbindung.');

@@ -96,7 +96,13 @@ interface StandardMenueProps extends Omit<MenueRahmenProps, 'children'> {
   zusatz?: string;
 }
 
-export function StandardMenue({ offen, schliessen, seite, eintraege, zusatz }: StandardMenueProps): ReactNode {
+export function StandardMenue({
+  offen,
+  schliessen,
+  seite,
+  eintraege,
+  zusatz,
+}: StandardMenueProps): ReactNode {
   const kontext = useKontext();
   const schliessenUnd = schliessenUndFuer(schliessen);
   const eigene = eintraege.map((eintrag) => ({ ...eintrag, aktion: schliessenUnd(eintrag.aktion) }));
