@@ -20,6 +20,7 @@ import type {
 
 export interface ObjektArtOptionen {
   tischPort: number;
+  tischAdresse: string | null;
   /** Where a hosted table's beacon goes; null for the broadcast addresses. */
   bakeZiele: readonly string[] | null;
 }
@@ -102,6 +103,7 @@ function hostTisch(optionen: ObjektArtOptionen): ObjektArtDefinition<ObjektArten
       const verbindung = await HostVerbindung.eroeffnen(new Spieler(ich), name, {
         ueberschrift,
         port: optionen.tischPort,
+        adresse: optionen.tischAdresse ?? undefined,
         bakeZiele: optionen.bakeZiele,
       });
       return tischObjekt(verbindung, () => ({

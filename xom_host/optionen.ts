@@ -13,6 +13,8 @@ export interface HostOptionen {
   freigabePort: number;
   /** The port of a table this device hosts; 0 picks a free one. */
   tischPort: number;
+  /** The address a hosted table listens on; null for every interface (tests bind loopback only). */
+  tischAdresse: string | null;
   /** Where the table beacon sends to; null for the normal broadcast targets. */
   bakeZiele: string[] | null;
   standardClubHost: string;
@@ -37,6 +39,7 @@ export function hostOptionen(umgebung: Umgebung = process.env): HostOptionen {
     apkDatei: text(umgebung.XOM_APK),
     freigabePort: portAus(umgebung, 'XOM_FREIGABE_PORT', STANDARD_FREIGABE_PORT),
     tischPort: portAus(umgebung, 'XOM_TISCH_PORT', STANDARD_TISCH_PORT),
+    tischAdresse: text(umgebung.XOM_TISCH_ADRESSE),
     bakeZiele: liste(umgebung.XOM_BAKE_ZIELE),
     standardClubHost: text(umgebung.XOM_CLUB_SERVER) ?? STANDARD_CLUB_HOST,
     adressen: liste(umgebung.XOM_ADRESSEN),

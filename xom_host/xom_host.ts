@@ -87,7 +87,11 @@ export class XomHost {
     let host: XomHost | null = null;
     let kanal: KanalServer | null = null;
     const objekte = new ObjektRegister(
-      objektArten({ tischPort: optionen.tischPort, bakeZiele: optionen.bakeZiele }),
+      objektArten({
+        tischPort: optionen.tischPort,
+        tischAdresse: optionen.tischAdresse,
+        bakeZiele: optionen.bakeZiele,
+      }),
       {
         ereignis: (ereignis) => kanal?.ereignis(ereignis),
         geschlossen: (handle) => kanal?.geschlossen(handle),

@@ -32,6 +32,8 @@ const Hallo = v.object({
 export interface TischServerOptionen {
   /** TCP port of the page and the WebSocket; 0 picks a free one. */
   port?: number;
+  /** The address to listen on; every interface by default. */
+  adresse?: string;
   /** UDP port the beacon is sent to. */
   bakePort?: number;
   /** Beacon targets instead of the broadcast addresses. */
@@ -69,6 +71,7 @@ class WsEmpfaenger implements Empfaenger {
 
 export class TischServer {
   private _port: number;
+  private readonly _adresse: string;
   private _http: Server | null = null;
   private readonly _wss = new WebSocketServer({ noServer: true, maxPayload: MAX_RAHMEN_BYTES });
   private readonly _bake: Bake;
@@ -82,6 +85,7 @@ export class TischServer {
     optionen: TischServerOptionen = {},
   ) {
     this._port = optionen.port ?? TISCH_PORT;
+    this._adresse = optionen.adresse ?? '0.0.0.0';
     this._bake = new Bake(() => this._bakeInhalt(), { port: optionen.bakePort, ziele: optionen.bakeZiele });
     this._register = new SitzRegister(_tisch, {
       zustandsTexte: optionen.zustandsTexte,
@@ -119,7 +123,7 @@ export class TischServer {
     });
     await new Promise<void>((fertig, fehler) => {
       http.once('error', fehler);
-      http.listen(this._port, '0.0.0.0', () => {
+      http.listen(this._port, this._adresse, () => {
         http.off('error', fehler);
         fertig();
       });

@@ -80,8 +80,6 @@ export function kanalTischDienste(
     eigeneAdressen: () => host.eigeneAdressen(),
     async laufenderTisch() {
       const laufend = await objekte.laufende();
-      // A search left by the page before it was reloaded has nobody to report to.
-      await Promise.all(laufend.filter((s) => s.art === 'tischSuche').map((s) => s.beenden()));
       const tisch = laufend.find(istTisch);
       return tisch === undefined ? null : new KanalVerbindung(tisch as TischSpiegel);
     },
