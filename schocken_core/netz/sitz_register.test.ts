@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObjekt } from '../src/json';
 import { Tisch } from '../src/tisch';
-import { SitzRegister, ZU_VIELE_NACHRICHTEN, type Anmeldung, type Empfaenger } from './sitz_register';
+import {
+  MAX_VERBINDUNGEN_PRO_SITZ,
+  SitzRegister,
+  ZU_VIELE_NACHRICHTEN,
+  type Anmeldung,
+  type Empfaenger,
+} from './sitz_register';
 import { HOST } from './testhilfen';
 
 /** A receiver that keeps what it was sent. */
@@ -124,5 +130,23 @@ describe('SitzRegister', () => {
     }
     expect(tisch.spieler.map((s) => s.name)).toEqual(['Anna', 'Berta']);
     expect(r.anzahlTokens).toBe(1);
+  });
+
+  it('keeps the newest connections of a seat and closes the oldest beyond them', () => {
+    tisch = new Tisch(HOST);
+    const r = new SitzRegister<Merker>(tisch);
+    const erste = new Merker();
+    r.neu(erste);
+    const { id, token } = r.anmelden(erste, anmeldung('Berta'))!;
+    const weitere = Array.from({ length: MAX_VERBINDUNGEN_PRO_SITZ }, () => new Merker());
+    for (const e of weitere) {
+      r.neu(e);
+      r.anmelden(e, anmeldung('', token));
+    }
+    expect(erste.zu).toBe(true);
+    expect(weitere.map((e) => [e.zu, r.sitzVon(e)])).toEqual(weitere.map(() => [false, id]));
+    // The one that gave way leaves the seat connected.
+    r.weg(erste);
+    expect(tisch.istVerbunden(id)).toBe(true);
   });
 });

@@ -28,6 +28,8 @@ import type { Tisch } from '../src/tisch';
 import { AKTIONSRATE, Aktionsrate, type RatenGrenze } from './aktionsrate';
 
 const TOKEN_LAENGE = 16;
+/** A device and a second one of the same player, each with a connection on its way out. */
+export const MAX_VERBINDUNGEN_PRO_SITZ = 4;
 
 /** One connection as the register sees it. */
 export interface Empfaenger {
@@ -197,13 +199,22 @@ export class SitzRegister<E extends Empfaenger> {
     return rate;
   }
 
-  /** The connection carries `id` from now on; a seat it carried before is left behind. */
+  /**
+   * The connection carries `id` from now on; a seat it carried before is left
+   * behind. A seat keeps its newest few connections: the oldest gives way, for it
+   * is the one most likely dead (a device back after a cut path) or idle on purpose.
+   */
   setzen(e: E, id: string): void {
     const platz = this._plaetze.get(e);
     if (platz === undefined) return;
     const vorher = platz.id;
     platz.id = id;
     if (vorher !== null && vorher !== id) this._sitzVerlassen(vorher);
+    const andere = [...this._plaetze].filter(([f, p]) => f !== e && p.id === id && !p.gesperrt);
+    for (const [alt] of andere.slice(0, Math.max(0, andere.length - (MAX_VERBINDUNGEN_PRO_SITZ - 1)))) {
+      this._plaetze.delete(alt);
+      alt.schliessen();
+    }
   }
 
   /** Sends the connection its own document now, outside the regular push. */

@@ -1,5 +1,7 @@
-// Shared by the network tests and the push benchmark: a table server on
-// loopback and a bare device that speaks the protocol frame by frame.
+// Shared by the network tests, the push benchmark and the stress scripts: a table
+// server on loopback, a bare device that speaks the protocol frame by frame, and a
+// relay whose path can be cut.
+import { createServer, Socket, type AddressInfo, type Server } from 'node:net';
 import { WebSocket, type ClientOptions } from 'ws';
 import { Spieler } from '../src/spieler';
 import { Tisch, type TischOptionen } from '../src/tisch';
@@ -113,5 +115,57 @@ export class Geraet {
 
   private _wecken(): void {
     this._wartende.splice(0).forEach((w) => w());
+  }
+}
+
+/** A TCP relay between a client and the host that the test can cut and mend. */
+export class Relais {
+  readonly server: Server;
+  private readonly _paare = new Set<Socket>();
+  private _offen = true;
+  /** Times of connection attempts refused while cut. */
+  readonly abgewiesen: number[] = [];
+
+  /** `quelle` is the address the relay connects to the host from. */
+  constructor(zielPort: number, quelle = '127.0.0.1') {
+    this.server = createServer((innen) => {
+      innen.on('error', () => {});
+      if (!this._offen) {
+        this.abgewiesen.push(Date.now());
+        innen.destroy();
+        return;
+      }
+      const aussen = new Socket();
+      aussen.on('error', () => innen.destroy());
+      innen.on('close', () => {
+        aussen.destroy();
+        this._paare.delete(innen);
+        this._paare.delete(aussen);
+      });
+      aussen.on('close', () => innen.destroy());
+      aussen.connect({ port: zielPort, host: '127.0.0.1', localAddress: quelle });
+      innen.pipe(aussen).pipe(innen);
+      this._paare.add(innen).add(aussen);
+    });
+  }
+
+  async starten(): Promise<number> {
+    await new Promise<void>((fertig) => this.server.listen(0, '127.0.0.1', fertig));
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  kappen(): void {
+    this._offen = false;
+    for (const s of this._paare) s.destroy();
+    this._paare.clear();
+  }
+
+  flicken(): void {
+    this._offen = true;
+  }
+
+  stoppen(): Promise<void> {
+    this.kappen();
+    return new Promise((fertig) => this.server.close(() => fertig()));
   }
 }

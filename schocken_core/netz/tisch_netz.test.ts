@@ -1,13 +1,12 @@
 // Whole tables over real sockets on loopback: a host and client devices that
 // reach the table through the protocol only.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, Socket, type AddressInfo, type Server } from 'node:net';
 import type { JsonObjekt } from '../src/json';
 import type { Tisch } from '../src/tisch';
 import { HandUhr } from '../src/tisch_uhr';
 import { RAUS, TischClient } from './tisch_client';
 import type { TischServer } from './tisch_server';
-import { erstes, tischAmNetz } from './testhilfen';
+import { erstes, Relais, tischAmNetz } from './testhilfen';
 
 interface Zustand extends JsonObjekt {
   phase: string;
@@ -38,53 +37,6 @@ function dokument(client: TischClient, passt: (z: Zustand) => boolean, grenzeMs 
       fertig(z as Zustand);
     });
   });
-}
-
-/** A TCP relay between a client and the host that the test can cut and mend. */
-class Relais {
-  readonly server: Server;
-  private readonly _paare = new Set<Socket>();
-  private _offen = true;
-  /** Times of connection attempts refused while cut. */
-  readonly abgewiesen: number[] = [];
-
-  constructor(zielPort: number) {
-    this.server = createServer((innen) => {
-      innen.on('error', () => {});
-      if (!this._offen) {
-        this.abgewiesen.push(Date.now());
-        innen.destroy();
-        return;
-      }
-      const aussen = new Socket();
-      aussen.on('error', () => innen.destroy());
-      innen.on('close', () => aussen.destroy());
-      aussen.on('close', () => innen.destroy());
-      aussen.connect(zielPort, '127.0.0.1');
-      innen.pipe(aussen).pipe(innen);
-      this._paare.add(innen).add(aussen);
-    });
-  }
-
-  async starten(): Promise<number> {
-    await new Promise<void>((fertig) => this.server.listen(0, '127.0.0.1', fertig));
-    return (this.server.address() as AddressInfo).port;
-  }
-
-  kappen(): void {
-    this._offen = false;
-    for (const s of this._paare) s.destroy();
-    this._paare.clear();
-  }
-
-  flicken(): void {
-    this._offen = true;
-  }
-
-  stoppen(): Promise<void> {
-    this.kappen();
-    return new Promise((fertig) => this.server.close(() => fertig()));
-  }
 }
 
 describe('a table over the network', () => {
