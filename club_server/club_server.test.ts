@@ -499,4 +499,22 @@ describe('Feindliche Nachrichten', () => {
     expect(bernd.tisch).not.toBeNull();
     expect((await bernd.tischeLaden()).map((t) => t.name)).toEqual(['Noch da']);
   });
+
+  it('schließt Verbindungen, die sich nicht rechtzeitig anmelden, und lässt wartende Platz für neue', async () => {
+    await starte({ einlass: { gruessFristMs: 2000, ungegruesstProAdresse: 2 } });
+    const [a, b, c] = [
+      await Geraet.verbinde(club.adresse),
+      await Geraet.verbinde(club.adresse),
+      await Geraet.verbinde(club.adresse),
+    ];
+    // The third idle connection from the address makes the oldest give way at once.
+    await bis(() => expect([a.zu, b.zu, c.zu]).toEqual([true, false, false]), 1000);
+    const bernd = await angemeldet(BERND);
+    await bis(() => expect([b.zu, c.zu]).toEqual([true, false]), 1000);
+    // The deadline ends the last idle one; the member who logged in stays.
+    await c.warteAufsEnde();
+    await new Promise((w) => setTimeout(w, 300));
+    expect(bernd.verbunden).toBe(true);
+    expect(await bernd.tischeLaden()).toEqual([]);
+  });
 });

@@ -17,6 +17,7 @@ import type { JsonObjekt } from '../schocken_core/src/json';
 import { systemUhr, type Uhr, type UhrTimer } from '../schocken_core/src/tisch_uhr';
 import type { Wuerfler } from '../schocken_core/src/wuerfler';
 import { AKTIONSRATE, Aktionsrate } from '../schocken_core/netz/aktionsrate';
+import { Einlass, type EinlassGrenzen } from '../schocken_core/netz/einlass';
 import { ZU_VIELE_NACHRICHTEN } from '../schocken_core/netz/sitz_register';
 import { herzschlag, leseRahmen, schliesse } from '../schocken_core/netz/rahmen';
 import { istAnfrageArt, lies, type Anfrage, type AnfrageArt } from './anfragen';
@@ -33,7 +34,14 @@ export const CLUB_PORT = 8080;
 export const CLUB_PFAD = '/ws';
 /** Requests are a few hundred bytes; this is generous. */
 const MAX_RAHMEN_BYTES = 16 * 1024;
-const MAX_SOCKETS = 500;
+/** A club has many more members online than a table has seats; an app logs in as soon as it is connected. */
+const CLUB_EINLASS: EinlassGrenzen = {
+  gesamt: 500,
+  ungegruesst: 64,
+  // Phones behind one pub's router share an address.
+  ungegruesstProAdresse: 16,
+  gruessFristMs: 15_000,
+};
 /** A client this far behind no longer reads; it is dropped before it costs the server memory. */
 const MAX_SENDEPUFFER_BYTES = 1024 * 1024;
 const MAX_TISCHE = 50;
@@ -53,6 +61,8 @@ export interface ClubServerOptionen {
   bind?: string;
   /** Certificate and key in PEM: the server speaks wss:// itself. */
   tls?: { zert: Buffer | string; schluessel: Buffer | string } | null;
+  /** Connection limits and the login deadline, each defaulting to the club's. */
+  einlass?: Partial<EinlassGrenzen>;
   /** Take the client's address from X-Forwarded-For, as set by a reverse proxy in front. */
   proxy?: boolean;
   uhr?: Uhr;
@@ -122,6 +132,8 @@ export class ClubServer {
   private readonly _verbindungen = new Set<ClubVerbindung>();
   private readonly _tische = new Map<string, ClubTisch>();
   private readonly _leerTimer = new Map<string, UhrTimer>();
+  /** Connections that have not logged in or entered as guests must do so in time, and give way to new ones. */
+  private readonly _einlass: Einlass<ClubVerbindung>;
   private readonly _speicher: ClubSpeicher;
   private readonly _uhr: Uhr;
   private readonly _sitzungen: Sitzungen;
@@ -144,6 +156,7 @@ export class ClubServer {
     this._einladungen = new Einladungen(this._uhr);
     this._loginDrossel = new Drossel(this._uhr, { frei: 5 });
     this._adressDrossel = new Drossel(this._uhr, { frei: 20 });
+    this._einlass = new Einlass({ ...CLUB_EINLASS, ..._o.einlass }, (v) => v.ws.terminate());
     _http.on('upgrade', (anfrage: IncomingMessage, socket: Socket, kopf: Buffer) =>
       this._upgrade(anfrage, socket, kopf),
     );
@@ -199,18 +212,20 @@ export class ClubServer {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    if (this._verbindungen.size >= MAX_SOCKETS) {
+    if (!this._einlass.hatPlatz) {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     this._wss.handleUpgrade(anfrage, socket, kopf, (ws) => {
       const v = new ClubVerbindung(ws, this._clientAdresse(anfrage));
       this._verbindungen.add(v);
+      this._einlass.herein(v, v.adresse);
       herzschlag(ws, PING_MS);
       ws.on('message', (daten, binaer) => this._nachricht(v, daten, binaer));
       ws.on('error', () => {});
       ws.on('close', () => {
         this._verbindungen.delete(v);
+        this._einlass.weg(v);
         this._tischVerlassen(v);
       });
     });
@@ -329,6 +344,7 @@ export class ClubServer {
     if (v.mitgliedId !== m.id) this._tischVerlassen(v);
     v.mitgliedId = m.id;
     v.gast = null;
+    this._einlass.gegruesst(v);
     return { t: 'angemeldet', token, mitglied: mitgliedEintrag(m), club: this._o.club };
   }
 
@@ -365,6 +381,7 @@ export class ClubServer {
     v.mitgliedId = null;
     v.gast = { code: einlass.code, name };
     v.tisch = tisch;
+    this._einlass.gegruesst(v);
     return this._imTisch(tisch, id);
   }
 

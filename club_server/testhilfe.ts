@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Uhr } from '../schocken_core/src/tisch_uhr';
 import type { Wuerfler } from '../schocken_core/src/wuerfler';
+import type { EinlassGrenzen } from '../schocken_core/netz/einlass';
 import { ClubServer } from './club_server';
 import { SqliteSpeicher } from './speicher';
 import { Verwaltung, type MitgliedWerte } from './verwaltung';
@@ -16,6 +17,7 @@ export interface TestClubOptionen {
   club?: string;
   uhr?: Uhr;
   wuerfler?: Wuerfler;
+  einlass?: Partial<EinlassGrenzen>;
   /** Members besides the administrator. */
   mitglieder?: Partial<MitgliedWerte>[];
 }
@@ -47,6 +49,7 @@ export async function starteTestClub(o: TestClubOptionen = {}): Promise<TestClub
       bind: '127.0.0.1',
       uhr: o.uhr,
       wuerfler: o.wuerfler,
+      einlass: o.einlass,
     });
   let server = await starte(0);
   const port = server.port;
