@@ -12,7 +12,7 @@ async function ueberschriftDialog(optionen: DiensteTwinOptionen) {
   render(<XomApp dienste={twin.dienste} />);
   const nutzer = userEvent.setup();
   await nutzer.click(await screen.findByRole('button', { name: 'Menü öffnen' }));
-  await nutzer.click(screen.getByText('Überschrift ändern'));
+  await nutzer.click(await screen.findByText('Überschrift ändern'));
   return { ...twin, nutzer, dialog: await screen.findByRole('dialog') };
 }
 
