@@ -1,10 +1,12 @@
 // Runs the benchmarks and prints their figures (`npm run bench`).
+import { dokumentBench, dokumentBericht } from './dokumente';
 import { pushBench, pushBericht } from './push';
 import { groesseMessen, groessenBericht } from './seite_groesse';
 import { startBericht, startMessen } from './seite_start';
 import { wuerfelBericht, wuerfelMessen } from './wuerfel_bild';
 
 const aktionen = Number(process.argv[2] ?? 3000);
+console.log(dokumentBericht(dokumentBench(aktionen)));
 console.log(pushBericht(await pushBench(aktionen)));
 // The page: its first download, its start and its dice on a slow phone (Chromium needed).
 console.log(groessenBericht(await groesseMessen()));
