@@ -10,24 +10,20 @@ import {
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
-import { performance } from 'node:perf_hooks';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { WebSocketServer, type RawData } from 'ws';
 import { TischFehler } from '../schocken_core/src/fehler';
 import type { JsonObjekt } from '../schocken_core/src/json';
 import { systemUhr, type Uhr, type UhrTimer } from '../schocken_core/src/tisch_uhr';
 import type { Wuerfler } from '../schocken_core/src/wuerfler';
-import { AKTIONSRATE, Aktionsrate } from '../schocken_core/netz/aktionsrate';
 import { Einlass, type EinlassGrenzen } from '../schocken_core/netz/einlass';
-import { ZU_VIELE_NACHRICHTEN } from '../schocken_core/netz/sitz_register';
 import { herzschlag, leseRahmen, schliesse } from '../schocken_core/netz/rahmen';
 import { istAnfrageArt, lies, type Anfrage, type AnfrageArt } from './anfragen';
+import { Anmeldung } from './anmeldung';
 import { ClubFehler } from './club_fehler';
-import { ClubTisch, type AmTisch } from './club_tisch';
-import { Drossel, drosselText } from './drossel';
+import { ClubTisch } from './club_tisch';
+import { ClubVerbindung } from './club_verbindung';
 import { Einladungen } from './einladungen';
-import { passwortPasst } from './passwort';
-import { Sitzungen } from './sitzungen';
-import { schluessel, type ClubSpeicher, type MitgliedDaten } from './speicher';
+import type { ClubSpeicher, MitgliedDaten } from './speicher';
 import { mitgliedEintrag, Verwaltung } from './verwaltung';
 
 export const CLUB_PORT = 8080;
@@ -42,8 +38,6 @@ const CLUB_EINLASS: EinlassGrenzen = {
   ungegruesstProAdresse: 16,
   gruessFristMs: 15_000,
 };
-/** A client this far behind no longer reads; it is dropped before it costs the server memory. */
-const MAX_SENDEPUFFER_BYTES = 1024 * 1024;
 const MAX_TISCHE = 50;
 const MAX_TISCHNAME = 40;
 const MAX_GASTNAME = 40;
@@ -71,62 +65,6 @@ export interface ClubServerOptionen {
 
 type Antwort = JsonObjekt;
 
-/** One app's connection: logged in as a member, entered as a guest, or neither yet. */
-class ClubVerbindung implements AmTisch {
-  mitgliedId: string | null = null;
-  gast: { code: string; name: string } | null = null;
-  tisch: ClubTisch | null = null;
-  private _schlange: Promise<void> = Promise.resolve();
-  private readonly _rate = new Aktionsrate(AKTIONSRATE, () => performance.now());
-  private _gesperrt = false;
-
-  constructor(
-    readonly ws: WebSocket,
-    readonly adresse: string,
-  ) {}
-
-  /**
-   * Counts one frame; false when it is not to be read. The first frame over the
-   * rate is answered once and the connection closed, so a flood never queues up.
-   */
-  zulassen(): boolean {
-    if (this._gesperrt) return false;
-    if (this._rate.nimm()) return true;
-    this._gesperrt = true;
-    this.sende({ t: 'fehler', text: ZU_VIELE_NACHRICHTEN });
-    void schliesse(this.ws);
-    return false;
-  }
-
-  senden(text: string): void {
-    const ws = this.ws;
-    if (ws.readyState !== ws.OPEN) return;
-    if (ws.bufferedAmount > MAX_SENDEPUFFER_BYTES) {
-      ws.terminate();
-      return;
-    }
-    try {
-      ws.send(text, () => {});
-    } catch {
-      // the socket's close event cleans up
-    }
-  }
-
-  sende(nachricht: JsonObjekt): void {
-    this.senden(JSON.stringify(nachricht));
-  }
-
-  /** The table let go of this connection (kicked or closed); the app stays logged in. */
-  tischWeg(): void {
-    this.tisch = null;
-  }
-
-  /** Runs `fn` after the requests before it, so answers keep their order. */
-  einreihen(fn: () => Promise<void>): void {
-    this._schlange = this._schlange.then(fn);
-  }
-}
-
 export class ClubServer {
   private readonly _wss = new WebSocketServer({ noServer: true, maxPayload: MAX_RAHMEN_BYTES });
   private readonly _verbindungen = new Set<ClubVerbindung>();
@@ -136,11 +74,9 @@ export class ClubServer {
   private readonly _einlass: Einlass<ClubVerbindung>;
   private readonly _speicher: ClubSpeicher;
   private readonly _uhr: Uhr;
-  private readonly _sitzungen: Sitzungen;
+  private readonly _anmeldung: Anmeldung;
   private readonly _verwaltung: Verwaltung;
   private readonly _einladungen: Einladungen;
-  private readonly _loginDrossel: Drossel;
-  private readonly _adressDrossel: Drossel;
   private _letzteListe = '';
   private _listeGeplant = false;
   private _laeuft = true;
@@ -151,11 +87,9 @@ export class ClubServer {
   ) {
     this._speicher = _o.speicher;
     this._uhr = _o.uhr ?? systemUhr;
-    this._sitzungen = new Sitzungen(this._speicher, this._uhr);
+    this._anmeldung = new Anmeldung(this._speicher, this._uhr);
     this._verwaltung = new Verwaltung(this._speicher);
     this._einladungen = new Einladungen(this._uhr);
-    this._loginDrossel = new Drossel(this._uhr, { frei: 5 });
-    this._adressDrossel = new Drossel(this._uhr, { frei: 20 });
     this._einlass = new Einlass({ ...CLUB_EINLASS, ..._o.einlass }, (v) => v.ws.terminate());
     _http.on('upgrade', (anfrage: IncomingMessage, socket: Socket, kopf: Buffer) =>
       this._upgrade(anfrage, socket, kopf),
@@ -318,26 +252,12 @@ export class ClubServer {
   // ---- login and sessions ----
 
   private async _login(v: ClubVerbindung, a: Anfrage<'login'>): Promise<Antwort> {
-    const login = `login:${schluessel(a.name)}`;
-    const adresse = `adresse:${v.adresse}`;
-    const warten = Math.max(this._loginDrossel.warteZeit(login), this._adressDrossel.warteZeit(adresse));
-    if (warten > 0) throw new ClubFehler(drosselText(warten));
-    // "Name oder Login": the login first, then the display name.
-    const m = this._speicher.mitgliedMitLogin(a.name) ?? this._speicher.mitgliedMitName(a.name);
-    const passt = await passwortPasst(a.passwort, m === null ? null : this._speicher.passwortHash(m.id));
-    if (!passt || m === null) {
-      this._loginDrossel.fehlschlag(login);
-      this._adressDrossel.fehlschlag(adresse);
-      throw new ClubFehler('Name oder Passwort ist falsch.');
-    }
-    this._loginDrossel.erfolg(login);
-    return this._angemeldet(v, m, this._sitzungen.anlegen(m));
+    const { mitglied, token } = await this._anmeldung.login(a.name, a.passwort, v.adresse);
+    return this._angemeldet(v, mitglied, token);
   }
 
   private _sitzung(v: ClubVerbindung, a: Anfrage<'sitzung'>): Antwort {
-    const m = this._sitzungen.fortsetzen(a.token);
-    if (m === null) throw new ClubFehler('Die Anmeldung ist abgelaufen. Bitte neu anmelden.');
-    return this._angemeldet(v, m, a.token);
+    return this._angemeldet(v, this._anmeldung.fortsetzen(a.token), a.token);
   }
 
   private _angemeldet(v: ClubVerbindung, m: MitgliedDaten, token: string): Antwort {
@@ -349,7 +269,7 @@ export class ClubServer {
   }
 
   private _abmelden(v: ClubVerbindung, a: Anfrage<'abmelden'>): Antwort {
-    if (a.token !== null) this._sitzungen.beenden(a.token);
+    if (a.token !== null) this._anmeldung.abmelden(a.token);
     this._tischVerlassen(v);
     v.mitgliedId = null;
     v.gast = null;
@@ -359,20 +279,12 @@ export class ClubServer {
   // ---- guests ----
 
   private _gast(v: ClubVerbindung, a: Anfrage<'gast'>): Antwort {
-    const adresse = `gast:${v.adresse}`;
-    const warten = this._adressDrossel.warteZeit(adresse);
-    if (warten > 0) throw new ClubFehler(drosselText(warten));
     const name = a.name.trim();
     if (name === '') throw new ClubFehler('Bitte einen Namen angeben.');
-    if (name.length > MAX_GASTNAME)
+    if (name.length > MAX_GASTNAME) {
       throw new ClubFehler(`Der Name ist zu lang (höchstens ${MAX_GASTNAME} Zeichen).`);
-    let einlass;
-    try {
-      einlass = this._einladungen.pruefen(a.code, name);
-    } catch (e) {
-      this._adressDrossel.fehlschlag(adresse);
-      throw e;
     }
+    const einlass = this._anmeldung.gastVersuch(v.adresse, () => this._einladungen.pruefen(a.code, name));
     const tisch = this._tische.get(einlass.tisch);
     if (tisch === undefined) throw new ClubFehler('Der Tisch ist schon geschlossen.');
     if (v.tisch !== tisch) this._tischVerlassen(v);

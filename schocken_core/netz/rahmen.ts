@@ -33,6 +33,23 @@ export function schicke(ws: WebSocket, objekt: JsonObjekt): void {
   }
 }
 
+/** A receiver this far behind no longer reads; it is cut off before it costs the sender memory. */
+const MAX_SENDEPUFFER_BYTES = 1024 * 1024;
+
+/** Sends one text frame, unless the receiver lags so far behind that its connection is ended instead. */
+export function schickeText(ws: WebSocket, text: string): void {
+  if (ws.readyState !== ws.OPEN) return;
+  if (ws.bufferedAmount > MAX_SENDEPUFFER_BYTES) {
+    ws.terminate();
+    return;
+  }
+  try {
+    ws.send(text, () => {});
+  } catch {
+    // the socket's close event cleans up
+  }
+}
+
 /** Pings every interval and ends the connection when the last ping went unanswered. */
 export function herzschlag(ws: WebSocket, intervallMs = PING_INTERVALL_MS): void {
   let lebendig = true;

@@ -12,14 +12,12 @@ import { eigeneAdressen } from './adressen';
 import type { RatenGrenze } from './aktionsrate';
 import { Bake, TISCH_PORT, type BakeInhalt } from './bake';
 import { EINLASS_GRENZEN, Einlass, type EinlassGrenzen } from './einlass';
-import { herzschlag, leseRahmen, schicke, schliesse } from './rahmen';
+import { herzschlag, leseRahmen, schicke, schickeText, schliesse } from './rahmen';
 import { SitzRegister, type Empfaenger, type ZustandsTexte } from './sitz_register';
 import { beantworteHttp } from './tisch_seite';
 
 /** Greetings and actions are a few hundred bytes; this is generous. */
 const MAX_RAHMEN_BYTES = 32 * 1024;
-/** A device this far behind no longer reads its documents; it is dropped before it costs the host memory. */
-const MAX_SENDEPUFFER_BYTES = 1024 * 1024;
 
 const Hallo = v.object({
   name: v.optional(v.string(), ''),
@@ -51,17 +49,7 @@ class WsEmpfaenger implements Empfaenger {
   constructor(readonly ws: WebSocket) {}
 
   senden(text: string): void {
-    const ws = this.ws;
-    if (ws.readyState !== ws.OPEN) return;
-    if (ws.bufferedAmount > MAX_SENDEPUFFER_BYTES) {
-      ws.terminate();
-      return;
-    }
-    try {
-      ws.send(text, () => {});
-    } catch {
-      // the socket's close event cleans up
-    }
+    schickeText(this.ws, text);
   }
 
   schliessen(): void {
