@@ -52,7 +52,8 @@ export async function hostStarten(): Promise<BenchHost> {
   const daten = await mkdtemp(join(tmpdir(), 'kullerhain-bench-'));
   const prozess: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join('xom_host', 'start.ts')], {
     cwd: PROJEKT,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    // Its build output and log stay out of the figures unless it fails to start.
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       XOM_DATEN: daten,
@@ -64,6 +65,8 @@ export async function hostStarten(): Promise<BenchHost> {
       XOM_KEIN_SCHLUESSELBUND: '1',
     },
   });
+  let fehler = '';
+  prozess.stderr?.setEncoding('utf8').on('data', (teil: string) => (fehler += teil));
   const ende = new Promise<void>((fertig) => prozess.once('exit', () => fertig()));
   const adresse = await new Promise<string>((gefunden, gescheitert) => {
     let puffer = '';
@@ -72,7 +75,7 @@ export async function hostStarten(): Promise<BenchHost> {
       const treffer = ADRESSE_ZEILE.exec(puffer);
       if (treffer !== null) gefunden(treffer[0]);
     });
-    void ende.then(() => gescheitert(new Error('xom_host endete vor dem Start')));
+    void ende.then(() => gescheitert(new Error(`xom_host endete vor dem Start:\n${fehler}`)));
   });
   return {
     adresse,

@@ -16,20 +16,21 @@ declare global {
 }
 
 /**
- * Runs in the page before its scripts: once the start button is in the document,
- * the first moment after a frame at which the main thread is free counts as ready.
+ * Runs in the page before its scripts: looks once per frame for the start button
+ * (cheap for both pages alike, unlike watching every change of the document); the
+ * first moment after that frame at which the main thread is free counts as ready.
  */
 function bereitMelden(knopf: string): void {
-  new MutationObserver((_aenderungen, beobachter) => {
-    const da = [...document.querySelectorAll('button')].some((b) => b.textContent?.includes(knopf));
-    if (!da) return;
-    beobachter.disconnect();
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        window.__bereitMs = performance.now();
-      }, 0),
-    );
-  }).observe(document, { childList: true, subtree: true });
+  requestAnimationFrame(function pruefen() {
+    const da = [...document.getElementsByTagName('button')].some((b) => b.textContent?.includes(knopf));
+    if (!da) {
+      requestAnimationFrame(pruefen);
+      return;
+    }
+    setTimeout(() => {
+      window.__bereitMs = performance.now();
+    }, 0);
+  });
 }
 
 export interface StartMessung {

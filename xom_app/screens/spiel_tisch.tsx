@@ -67,6 +67,8 @@ export function SpielTisch({
           <Button
             variant="contained"
             disabled={!zug.darfWuerfeln}
+            // The rolling dice are the answer to the tap; the ripple's layout work would cost their first frames.
+            disableRipple
             onClick={() => aktion(() => ablauf.wuerfeln())}
           >
             Würfeln

@@ -1,13 +1,24 @@
 // A tooltip that closes when its screen is covered by another screen or a dialog:
 // a hidden button gets no "mouse left", so MUI's own tooltip would stay open above it.
-import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
+import type TooltipTyp from '@mui/material/Tooltip';
+import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { useSichtbarkeit } from '../navigation';
 
-// Tooltips and their positioning engine are fetched after the first screen is drawn;
-// until then the element stands alone.
-const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+// Tooltips and their positioning engine are not needed to draw the first screen:
+// fetched beside it, and until they are there the element stands alone.
+let Tooltip: typeof TooltipTyp | null = null;
+const warten = new Set<() => void>();
+void import('@mui/material/Tooltip').then((modul) => {
+  Tooltip = modul.default;
+  for (const bescheid of warten) bescheid();
+});
+const abonnieren = (bescheid: () => void) => {
+  warten.add(bescheid);
+  return () => warten.delete(bescheid);
+};
 
 export function Tipp({ title, children }: { title: string; children: ReactElement }): ReactNode {
+  const Geladen = useSyncExternalStore(abonnieren, () => Tooltip);
   const { oben, dialogOffen } = useSichtbarkeit();
   const frei = oben && !dialogOffen;
   const [offen, setOffen] = useState(false);
@@ -16,11 +27,10 @@ export function Tipp({ title, children }: { title: string; children: ReactElemen
     setWarFrei(frei);
     if (!frei) setOffen(false);
   }
+  if (Geladen === null) return children;
   return (
-    <Suspense fallback={children}>
-      <Tooltip title={title} open={offen && frei} onOpen={() => setOffen(true)} onClose={() => setOffen(false)}>
-        {children}
-      </Tooltip>
-    </Suspense>
+    <Geladen title={title} open={offen && frei} onOpen={() => setOffen(true)} onClose={() => setOffen(false)}>
+      {children}
+    </Geladen>
   );
 }
