@@ -59,7 +59,11 @@ export async function abendStarten(
 
 /** Taps the round's announcement, which starts the round at once (without waiting for it to stop growing). */
 export async function ansageAntippen(seite: Page): Promise<void> {
-  await seite.getByText('Und rum die Becher!').click({ force: true });
+  const ansage = seite.getByText('Und rum die Becher!');
+  // On a busy machine its 1.6 s may be over before the tap arrives: the round began by itself.
+  await ansage.click({ force: true, timeout: 1_500 }).catch(async (fehler: unknown) => {
+    if ((await ansage.count()) > 0) throw fehler;
+  });
 }
 
 /** Waits for the hand-over to the player and takes the table. */
