@@ -356,6 +356,10 @@ describe('Rauswerfen', () => {
     await bernd.tischBeitreten(anna.tisch!);
     await carla.tischBeitreten(anna.tisch!);
     const spieler = [amTisch(anna), amTisch(bernd), amTisch(carla)];
+    // A refused action comes back to its sender only, outside any request.
+    const abgelehnt = [gesammelt(bernd.hinweise), gesammelt(carla.hinweise)];
+    bernd.aktion({ t: 'starten' });
+    await bis(() => expect(abgelehnt).toEqual([['Das darf nur der Host.'], []]));
     await spieleBis(uhr, spieler, (z) => z['phase'] === 'spiel');
     // A member who dropped out sits down on his own seat again.
     const carlaId = carla.id!;
