@@ -155,7 +155,10 @@ export function tischZustandsTexte(lage: TischLage): (ich: string) => string {
   return zustandsVorlage(lage).texte();
 }
 
-/** Only the player at turn sees more of a game than the others. */
+/**
+ * Only the player at turn sees more than the others (his "erlaubt", his secret Meiern
+ * throw): every other receiver gets the same text, built once.
+ */
 const nurAmZug = (amZug: string | null) => (ich: string) => (ich === amZug ? ich : '');
 
 function zustandsVorlage(lage: TischLage): Vorlage<TischZustand> {
