@@ -36,17 +36,21 @@ export function schicke(ws: WebSocket, objekt: JsonObjekt): void {
 /** A receiver this far behind no longer reads; it is cut off before it costs the sender memory. */
 const MAX_SENDEPUFFER_BYTES = 1024 * 1024;
 
-/** Sends one text frame, unless the receiver lags so far behind that its connection is ended instead. */
-export function schickeText(ws: WebSocket, text: string): void {
-  if (ws.readyState !== ws.OPEN) return;
+/**
+ * Sends one text frame, unless the receiver lags so far behind that its connection
+ * is ended instead. `geschrieben` runs once the frame has left, or was dropped.
+ */
+export function schickeText(ws: WebSocket, text: string, geschrieben: () => void = () => {}): void {
+  if (ws.readyState !== ws.OPEN) return geschrieben();
   if (ws.bufferedAmount > MAX_SENDEPUFFER_BYTES) {
     ws.terminate();
-    return;
+    return geschrieben();
   }
   try {
-    ws.send(text, () => {});
+    ws.send(text, () => geschrieben());
   } catch {
     // the socket's close event cleans up
+    geschrieben();
   }
 }
 

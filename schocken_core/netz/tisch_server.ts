@@ -46,14 +46,23 @@ export interface TischServerOptionen {
 
 /** A WebSocket as the seat register's receiver. */
 class WsEmpfaenger implements Empfaenger {
+  /** Done once the last frame sent has been handed to the network. */
+  private _geschrieben: Promise<void> = Promise.resolve();
+
   constructor(readonly ws: WebSocket) {}
 
   senden(text: string): void {
-    schickeText(this.ws, text);
+    this._geschrieben = new Promise((fertig) => schickeText(this.ws, text, fertig));
   }
 
   schliessen(): void {
     void schliesse(this.ws);
+  }
+
+  /** Reads nothing more and cuts the connection once what was sent has left: a flood must not keep the host parsing. */
+  abbrechen(): void {
+    this.ws.pause();
+    void this._geschrieben.then(() => this.ws.terminate());
   }
 }
 
@@ -157,7 +166,10 @@ export class TischServer {
   }
 
   private _nachricht(e: WsEmpfaenger, daten: RawData, binaer: boolean): void {
-    if (!this._register.zulassen(e)) return;
+    if (!this._register.zulassen(e)) {
+      e.abbrechen();
+      return;
+    }
     const nachricht = leseRahmen(daten, binaer);
     if (nachricht === null) return;
     try {
