@@ -163,7 +163,7 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
       for (const abo of abos) abo.abbrechen();
     };
   }, [verbindung, stand, kontext, raus, speicher]);
-  useEffect(() => () => stand.beenden(), [stand]);
+  useEffect(() => () => stand.anhalten(), [stand]);
 
   const verlassenFragen = async () => {
     const rolle = istClubTisch(verbindung) ? 'Tischleiter' : 'Host';

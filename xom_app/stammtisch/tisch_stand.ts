@@ -82,7 +82,6 @@ export class TischStand {
   private _empfangen = 0;
   private _titel: TitelStand | null = null;
   private _version = 0;
-  private _weg = false;
   private readonly _hoerer = new Set<() => void>();
   private readonly _jetzt: () => number;
   private readonly _ereignis: (text: string) => void;
@@ -143,7 +142,6 @@ export class TischStand {
   };
 
   neu(zustand: JsonObjekt): void {
-    if (this._weg) return;
     const dok = alsDok(zustand);
     const wurf = dok.spiel?.wurf;
     const nr = wurf?.nr ?? 0;
@@ -174,11 +172,9 @@ export class TischStand {
     this._gezeichnet();
   }
 
-  /** The screen is gone: no more documents, no more animation. */
-  beenden(): void {
-    this._weg = true;
+  /** The screen is gone: its animation stops; its subscriptions end with it. */
+  anhalten(): void {
     this.wurf.stoppe();
-    this._hoerer.clear();
   }
 
   private _gezeichnet(): void {
