@@ -157,6 +157,8 @@ export interface DiensteTwinOptionen {
   sucheFehler?: string;
   /** Opening a table fails, with this text. */
   eroeffnenFehler?: string;
+  /** Opening a table completes only once this has resolved. */
+  eroeffnenWarten?: Promise<void>;
   /** Tables this device joins; by default the one it opened. */
   fremderTisch?: TischTwin;
   laufend?: TischVerbindung | null;
@@ -165,15 +167,20 @@ export interface DiensteTwinOptionen {
 export class DiensteTwin implements TischDienste {
   readonly suchen: SucheTwin[] = [];
   readonly eroeffnet: TischTwin[] = [];
+  /** The host connections handed out, in order. */
+  readonly verbindungen: TwinVerbindung[] = [];
   readonly beigetreten: { adresse: string; port: number; name: string; merkmale: GastMerkmale }[] = [];
 
   constructor(private readonly _optionen: DiensteTwinOptionen = {}) {}
 
   async eroeffnen(ich: Spieler): Promise<TischVerbindung> {
+    await this._optionen.eroeffnenWarten;
     if (this._optionen.eroeffnenFehler !== undefined) throw new Error(this._optionen.eroeffnenFehler);
     const twin = new TischTwin(ich);
     this.eroeffnet.push(twin);
-    return twin.host();
+    const verbindung = twin.host();
+    this.verbindungen.push(verbindung);
+    return verbindung;
   }
 
   async beitreten(
