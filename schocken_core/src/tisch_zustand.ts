@@ -4,11 +4,11 @@
 // The types below are the document as devices read it; the builders here are
 // typed against them, so a screen and the document cannot drift apart.
 import type { Abend } from './abend';
+import type { KassenbuchAnsicht } from './kassenbuch';
 import type { KniffelZustand } from './kniffel';
 import type { MeiernZustand } from './meiern';
 import type { Runde } from './runde';
 import type { Spiel } from './spiel';
-import type { KassenbuchAnsicht } from './kassenbuch';
 import { katalogStrafe } from './strafen';
 import type { Abstimmung } from './tisch_abstimmung';
 import type { AnderesSpiel } from './tisch_andere';
