@@ -40,5 +40,9 @@ export default defineConfig({
     emptyOutDir: false,
     target: 'es2022',
     reportCompressedSize: true,
+    // Code fetched on demand comes from 127.0.0.1, where a chunk's own imports cost no
+    // noticeable round trip; the preload helper would put a link into the head for each
+    // of them, and that work lands on the frames right after the first screen.
+    modulePreload: false,
   },
 });

@@ -42,7 +42,12 @@ async function einmalMessen(browser: Browser, adresse: string): Promise<StartMes
   const seite = await gedrosselteSeite(browser);
   await seite.addInitScript(bereitMelden, KNOPF);
   await seite.goto(adresse);
-  await seite.waitForFunction(() => window.__bereitMs !== undefined, undefined, { timeout: 60_000 });
+  // The paint entry is reported once the frame is on screen, which may be after "ready".
+  await seite.waitForFunction(
+    () => window.__bereitMs !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
   const werte = await seite.evaluate(() => ({
     fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     bereitMs: window.__bereitMs ?? Number.NaN,

@@ -13,6 +13,7 @@ import { farben } from '../theme';
 import { FilzHintergrund } from '../widgets/filz';
 import { imHintergrund } from '../widgets/aufgabe';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { nachDemZeichnen } from '../widgets/nach_dem_zeichnen';
 import { SchnellwahlChips, SpielerKarte } from './start_karte';
 import {
   MAX_SPIELER,
@@ -34,12 +35,16 @@ const StandardMenue = lazy(() => import('../widgets/menue').then((m) => ({ defau
 export function StartScreen() {
   const kontext = useKontext();
   // The game screens stay out of the first download; fetched while the players are entered.
-  useEffect(() => {
-    void ladeAbendStart();
-    void ladeFrage();
-    void ladeUeberschrift();
-    void kontext.navigation.vorladen('schocken', 'reihum', 'kasse', 'anleitung', 'stammtisch');
-  }, [kontext]);
+  useEffect(
+    () =>
+      nachDemZeichnen(() => {
+        void ladeAbendStart();
+        void ladeFrage();
+        void ladeUeberschrift();
+        void kontext.navigation.vorladen('schocken', 'reihum', 'kasse', 'anleitung', 'stammtisch');
+      }),
+    [kontext],
+  );
   const [eintraege, setEintraege] = useState<Eintrag[]>(() => [neuerEintrag(), neuerEintrag()]);
   const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
   const [menueOffen, setMenueOffen] = useState(false);

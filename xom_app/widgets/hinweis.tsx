@@ -1,6 +1,7 @@
 // Short notices at the bottom of the screen, 4 seconds unless told otherwise.
 // A new notice replaces the one shown.
 import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { nachDemZeichnen } from './nach_dem_zeichnen';
 
 // Not needed to draw the first screen: fetched once it is drawn.
 const ladeSnackbar = () => import('@mui/material/Snackbar');
@@ -39,9 +40,7 @@ export function HinweisWurzel({ children }: { children: ReactNode }): ReactNode 
     };
   }, []);
 
-  useEffect(() => {
-    void ladeSnackbar();
-  }, []);
+  useEffect(() => nachDemZeichnen(() => void ladeSnackbar()), []);
 
   const schliessen = (id: number) =>
     setAngezeigt((alt) => (alt !== null && alt.id === id ? { ...alt, offen: false } : alt));
