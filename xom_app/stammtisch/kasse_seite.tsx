@@ -21,7 +21,8 @@ import { FilzHintergrund } from '../widgets/filz';
 import { CodeMarke, StrafZeile } from '../widgets/kasse_zeilen';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { ZurueckKnopf } from '../widgets/zurueck_knopf';
-import { alsDok, nameIn, type TischDok } from './dokument';
+import type { TischZustand } from '../../schocken_core/src/tisch_zustand';
+import { alsZustand, nameIn } from './dokument';
 import { istHostVerbindung } from './tisch_stand';
 import type { TischVerbindung } from './verbindung';
 
@@ -29,13 +30,13 @@ const MANUELL = [...strafenKatalog.values()].filter((s) => !s.automatisch);
 const LUSTWURF_CENT = strafenKatalog.get('P')!.betragCent;
 
 export function KasseSeite({ verbindung }: { verbindung: TischVerbindung }) {
-  const [dok, setDok] = useState<TischDok | null>(() => {
+  const [dok, setDok] = useState<TischZustand | null>(() => {
     const letzter = verbindung.letzterZustand;
-    return letzter === null ? null : alsDok(letzter);
+    return letzter === null ? null : alsZustand(letzter);
   });
   const [auswahl, setAuswahl] = useState<string | null>(null);
   useEffect(() => {
-    const abo = verbindung.zustaende.hoere((zustand) => setDok(alsDok(zustand)));
+    const abo = verbindung.zustaende.hoere((zustand) => setDok(alsZustand(zustand)));
     return () => abo.abbrechen();
   }, [verbindung]);
 

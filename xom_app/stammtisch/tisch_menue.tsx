@@ -39,7 +39,7 @@ import {
   type MenueEintrag,
 } from '../widgets/menue';
 import { ueberschriftAendernDialog } from '../widgets/ueberschrift_dialog';
-import type { TischDok } from './dokument';
+import type { TischZustand } from '../../schocken_core/src/tisch_zustand';
 import type { AnsichtProps, Senden } from './tisch_ansicht';
 
 const RUNDE_LAEUFT = new Set(['bereitCheck', 'ansage', 'spiel']);
@@ -54,7 +54,7 @@ export async function rauswerfenBestaetigen(kontext: Kontext, senden: Senden, id
   if (ja) senden('rauswerfen', { spieler: id });
 }
 
-async function rauswerfenWaehlen(kontext: Kontext, dok: TischDok, senden: Senden) {
+async function rauswerfenWaehlen(kontext: Kontext, dok: TischZustand, senden: Senden) {
   const kandidaten = dok.spieler.filter((s) => s.id !== dok.host && !s.raus);
   const id = await kontext.dialog<string>(({ offen, schliessen }) => (
     <Drawer anchor="bottom" open={offen} onClose={() => schliessen(null)}>

@@ -4,7 +4,8 @@
 import type { JsonObjekt } from '../../schocken_core/src/json';
 import { VerlassenZiel, type TischVerbindung } from '../../schocken_core/src/verbindung';
 import { AnimationsUhr } from '../screens/animations_uhr';
-import { alsDok, nameIn, spielName, type EreignisDok, type SpielDok, type TischDok } from './dokument';
+import type { SchockenZustand, TischEreignis, TischZustand } from '../../schocken_core/src/tisch_zustand';
+import { alsZustand, nameIn, spielName } from './dokument';
 
 export const WURF_MS = 750;
 
@@ -28,12 +29,12 @@ interface TitelStand {
   blitz: boolean;
 }
 
-function titelStand(spiel: SpielDok): TitelStand {
+function titelStand(spiel: SchockenZustand): TitelStand {
   return { haelfte: spiel.haelfte, finale: spiel.finale, phase2: spiel.phase2, blitz: spiel.blitz };
 }
 
 /** The title of the table screen's header. */
-export function tischTitel(dok: TischDok, stand: TitelStand | null): string {
+export function tischTitel(dok: TischZustand, stand: TitelStand | null): string {
   if (dok.phase === 'anderesSpiel') return dok.spielart === 'meiern' ? 'Meiern' : 'Kniffel';
   if (dok.spiel === undefined || dok.phase === 'lobby' || stand === null) return 'Stammtisch';
   const basis = stand.finale ? 'Finale' : `${stand.haelfte}. Hälfte`;
@@ -42,7 +43,7 @@ export function tischTitel(dok: TischDok, stand: TitelStand | null): string {
 }
 
 /** The snack bar text of a table event, or null for kinds that are not shown. */
-export function ereignisText(e: EreignisDok, dok: TischDok): string | null {
+export function ereignisText(e: TischEreignis, dok: TischZustand): string | null {
   const name = nameIn(dok, typeof e.s === 'string' ? e.s : null);
   switch (e.t) {
     case 'runtergefallen':
@@ -74,7 +75,7 @@ export interface StandOptionen {
 export class TischStand {
   /** The roll animation of the throw being shown, 0 to 1. */
   readonly wurf: AnimationsUhr;
-  private _dok: TischDok | null = null;
+  private _dok: TischZustand | null = null;
   private _letzteWurfNr = -1;
   private _roller: string | null = null;
   private _rollend: ReadonlySet<number> = new Set();
@@ -92,7 +93,7 @@ export class TischStand {
     this.wurf = new AnimationsUhr(WURF_MS);
   }
 
-  get dok(): TischDok | null {
+  get dok(): TischZustand | null {
     return this._dok;
   }
   get version(): number {
@@ -142,7 +143,7 @@ export class TischStand {
   };
 
   neu(zustand: JsonObjekt): void {
-    const dok = alsDok(zustand);
+    const dok = alsZustand(zustand);
     const wurf = dok.spiel?.wurf;
     const nr = wurf?.nr ?? 0;
     if (this._letzteWurfNr >= 0 && this._letzteWurfNr < nr && wurf?.von) {
