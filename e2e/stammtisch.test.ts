@@ -110,6 +110,7 @@ describe('a regulars\u2019 table on three devices', () => {
     await ueberall(/ beginnt\.$/);
     await foto(b, 'auswuerfeln');
     await ueberall('Und rum die Becher!');
+    await foto(c, 'ansage');
 
     const erster = await amZug();
     const andere = alle().filter((g) => g !== erster);
@@ -225,10 +226,15 @@ describe('a regulars\u2019 table on three devices', () => {
   });
 
   it('kicks C, who lands on the table start screen', async () => {
-    await menue(a.seite, 'Spieler rauswerfen');
+    await knopf(a.seite, 'Menü öffnen').click();
+    await a.seite.getByText('Nur Host').waitFor();
+    await foto(a, 'menue');
+    await a.seite.getByText('Spieler rauswerfen', { exact: true }).click();
     await a.seite.getByText('Wen endgültig rauswerfen?').waitFor();
+    await foto(a, 'rauswerfen_wahl');
     await a.seite.getByRole('button', { name: /^Carla/ }).click();
     await a.seite.getByText('Carla rauswerfen?').waitFor();
+    await foto(a, 'rauswerfen_frage');
     await knopf(a.seite, 'Rauswerfen').click();
     await c.seite.getByText('Rausgeworfen').waitFor();
     await foto(c, 'rausgeworfen');
@@ -239,6 +245,7 @@ describe('a regulars\u2019 table on three devices', () => {
   it('lets B leave and shows A its running table again after a reload', async () => {
     await menue(b.seite, 'Ausgeschockt – Schnell weg hier');
     await b.seite.getByText(/solange dich der Host nicht rauswirft/).waitFor();
+    await foto(b, 'verlassen');
     await knopf(b.seite, 'Schnell weg hier').click();
     await b.seite.getByText('Jeder an seinem Gerät').waitFor();
 

@@ -101,6 +101,19 @@ describe('TischScreen', () => {
     await waitFor(() => expect(rollendeWuerfel()).toBe(2));
   });
 
+  it('asks everybody to be ready before a lightning round', async () => {
+    const { uhr, anna, bert } = tischZuZweit();
+    await senden(anna, 'einstellung', { name: 'blitz', wert: true });
+    await zeige({ ziel: 'tisch', verbindung: bert });
+    await senden(anna, 'starten', { spiel: 'schocken' });
+    await vor(uhr, 3500);
+    await screen.findByText('⚡ Blitzrunde ⚡');
+    expect(screen.queryByRole('button', { name: 'Doch keine Blitzrunde' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Bereit!' }));
+    await screen.findByRole('button', { name: 'Doch nicht' });
+    expect(screen.getByText('⚡ 1. Hälfte')).toBeTruthy();
+  });
+
   it('draws the time bar red below 30 % of the limit and hides it in a pause', async () => {
     const { uhr, anna } = tischZuZweit();
     await zeige({ ziel: 'tisch', verbindung: anna });
