@@ -4,7 +4,10 @@ import { fork, type ChildProcess } from 'node:child_process';
 import type { JsonObjekt } from '../schocken_core/src/json';
 
 export type Anfrage =
-  { was: 'schleife' } | { was: 'aktion'; aktion: JsonObjekt } | { was: 'lage'; ids: string[] };
+  | { was: 'schleife' }
+  | { was: 'aktion'; aktion: JsonObjekt }
+  | { was: 'spielen'; an: boolean }
+  | { was: 'lage'; ids: string[] };
 
 export interface Schleife {
   maxMs: number;
@@ -57,6 +60,7 @@ export class StressHost {
   frage(anfrage: { was: 'schleife' }): Promise<Schleife>;
   frage(anfrage: { was: 'aktion'; aktion: JsonObjekt }): Promise<{ fehler: string | null }>;
   frage(anfrage: { was: 'lage'; ids: string[] }): Promise<Lage>;
+  frage(anfrage: { was: 'spielen'; an: boolean }): Promise<{ fehler: string | null }>;
   frage(anfrage: Anfrage): Promise<Antwort> {
     const nr = ++this._nr;
     return new Promise((fertig) => {
@@ -98,12 +102,18 @@ export class Hilfsprozess<T> {
     return new Hilfsprozess(prozess, ergebnis);
   }
 
+  /** The result of a process that stops by itself. */
+  ergebnis(): Promise<T> {
+    return this._ergebnis;
+  }
+
   /** Tells the process to stop and waits for its result and its end. */
   async beenden(): Promise<T> {
-    const weg = new Promise((fertig) => this._prozess.once('exit', fertig));
-    this._prozess.send('stopp');
+    const laeuft = this._prozess.exitCode === null && this._prozess.signalCode === null;
+    const weg = laeuft ? new Promise((fertig) => this._prozess.once('exit', fertig)) : Promise.resolve();
+    if (this._prozess.connected) this._prozess.send('stopp');
     const ergebnis = await this._ergebnis;
-    this._prozess.disconnect();
+    if (this._prozess.connected) this._prozess.disconnect();
     await weg;
     return ergebnis;
   }

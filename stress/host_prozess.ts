@@ -12,7 +12,7 @@ import type { Anfrage, Antwort } from './host';
 
 const [laufzeitText, spielenText] = process.argv.slice(2);
 const LAUFZEIT_MS = Number(laufzeitText ?? 600_000);
-const SPIELEN = spielenText === 'spielen';
+let spielen = spielenText === 'spielen';
 
 const tisch = new Tisch(HOST);
 const server = new TischServer(tisch, null, 'Stresstisch', LOOPBACK);
@@ -23,7 +23,7 @@ schleife.enable();
 // The host plays its own turns and keeps the games going, as a person at the table would.
 let zugGeplant = false;
 tisch.aenderungen.hoere(() => {
-  if (!SPIELEN || zugGeplant) return;
+  if (!spielen || zugGeplant) return;
   zugGeplant = true;
   setTimeout(() => {
     zugGeplant = false;
@@ -51,6 +51,9 @@ function beantworte(anfrage: Anfrage): Antwort {
       } catch (e) {
         return { fehler: e instanceof Error ? e.message : String(e) };
       }
+    case 'spielen':
+      spielen = anfrage.an;
+      return { fehler: null };
     case 'lage':
       return {
         phase: tisch.phase,

@@ -2,6 +2,8 @@
 // Every script is bounded in count and time and ends the processes it started.
 import { aussperren } from './aussperren';
 import { flut } from './flut';
+import { kaputt } from './kaputt';
+import { schnitte } from './schnitte';
 
 const [name, ...rest] = process.argv.slice(2);
 const zahl = (schluessel: string, standard: number): number => {
@@ -12,6 +14,8 @@ const zahl = (schluessel: string, standard: number): number => {
 const skripte: Record<string, () => Promise<boolean>> = {
   flut: () => flut({ aktionen: zahl('aktionen', 20_000), zuege: zahl('zuege', 100) }),
   aussperren: () => aussperren({ sockets: zahl('sockets', 1000) }),
+  kaputt: () => kaputt({ rahmen: zahl('rahmen', 100_000) }),
+  schnitte: () => schnitte({ sekunden: zahl('sekunden', 300) }),
 };
 
 const skript = name === undefined ? undefined : skripte[name];
