@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Abend } from '../../schocken_core/src/abend';
 import { Spieler } from '../../schocken_core/src/spieler';
+import { FolgeWuerfler } from '../../schocken_core/src/wuerfler';
 import { zeige } from './tisch_testhilfe';
 import { DiensteTwin, TischTwin } from './verbindung_twin';
 
@@ -105,6 +107,27 @@ describe('StammtischStart', () => {
     fireEvent.click(knopf('Tisch eröffnen'));
     await screen.findByText('Tisch konnte nicht eröffnet werden: Port 47110 ist belegt');
     expect((knopf('Tisch eröffnen') as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('the way to the regulars\u2019 table', () => {
+  it('leads from the start screen\u2019s card and, after asking, from a local evening\u2019s menu', async () => {
+    await zeige({ ziel: 'start' });
+    fireEvent.click(await screen.findByText('Stammtisch'));
+    await screen.findByText('Jeder an seinem Gerät');
+    cleanup();
+
+    const abend = new Abend(
+      [new Spieler({ id: 's0', name: 'Anna' }), new Spieler({ id: 's1', name: 'Bert' })],
+      { wuerfler: new FolgeWuerfler(Array<number>(30).fill(4)) },
+    );
+    await zeige({ ziel: 'schocken', abend, spiel: abend.neuesSpiel(['s0', 's1'], 's0') });
+    fireEvent.click(await screen.findByRole('button', { name: 'Menü öffnen' }));
+    fireEvent.click(await screen.findByText('Stammtisch'));
+    const frage = await screen.findByRole('dialog');
+    expect(within(frage).getByText('Zum Stammtisch wechseln?')).toBeTruthy();
+    fireEvent.click(within(frage).getByRole('button', { name: 'Wechseln' }));
+    await screen.findByText('Jeder an seinem Gerät');
   });
 });
 

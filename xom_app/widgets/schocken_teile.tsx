@@ -147,8 +147,8 @@ export function AufdeckZeile({
     >
       {marke && <HaelfteMarke tooltip={markeTooltip} />}
       <Box sx={{ flex: 1 }}>
-        <Typography>{name}</Typography>
-        <Typography variant="body2" sx={{ minHeight: '1.43em' }}>
+        <Typography color="inherit">{name}</Typography>
+        <Typography variant="body2" color="inherit" sx={{ minHeight: '1.43em' }}>
           {wurf ?? ''}
         </Typography>
       </Box>
