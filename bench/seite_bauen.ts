@@ -98,7 +98,7 @@ export async function muiTeile(module: readonly string[]): Promise<{ komponenten
 
 /** The components the floor's start screen draws; imported by name in its source. */
 const FESTE = [
-  'AppBar', 'Button', 'Card', 'CardContent', 'Chip', 'CssBaseline', 'FormControl',
+  'AppBar', 'Button', 'Card', 'CardActionArea', 'CardContent', 'Chip', 'CssBaseline', 'FormControl',
   'IconButton', 'InputLabel', 'OutlinedInput', 'Toolbar', 'Typography',
 ];
 
@@ -116,6 +116,7 @@ import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
 import CardContent from '@mui/material/CardContent';
 import Chip from '@mui/material/Chip';
 import Button from '@mui/material/Button';
@@ -130,40 +131,65 @@ const theme = createTheme({ palette: { mode: 'dark', primary: { main: '#D4A84B' 
 
 function Karte({ nummer }: { nummer: number }) {
   return (
-    <Card sx={{ mb: 2 }}>
+    <Card>
       <CardContent>
-        <FormControl fullWidth size="small">
-          <InputLabel htmlFor={'f' + nummer}>{'Spieler ' + nummer}</InputLabel>
-          <OutlinedInput id={'f' + nummer} label={'Spieler ' + nummer} />
-        </FormControl>
-        {['Stammspieler', 'Gast (10 €)', 'Gast Familie (5 €)', 'Gast frei'].map((t) => (
-          <Chip key={t} label={t} sx={{ m: 0.5 }} onClick={() => undefined} />
-        ))}
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+          <FormControl fullWidth size="small">
+            <InputLabel htmlFor={'f' + nummer}>{'Spieler ' + nummer}</InputLabel>
+            <OutlinedInput id={'f' + nummer} label={'Spieler ' + nummer} />
+          </FormControl>
+          <IconButton aria-label="Spieler speichern">{symbol(1)}</IconButton>
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+          {['Stammspieler', 'Gast (10 €)', 'Gast Familie (5 €)', 'Gast frei'].map((t, i) => (
+            <Chip key={t} label={t} size="small" variant={i === 0 ? 'filled' : 'outlined'} onClick={() => undefined} />
+          ))}
+        </div>
       </CardContent>
     </Card>
   );
 }
 
+/** The i-th icon the page uses, so the floor draws icons too. */
+function symbol(i: number) {
+  const Symbol = SYMBOLE[i % Math.max(1, SYMBOLE.length)];
+  return Symbol === undefined ? null : <Symbol />;
+}
+
+/** The same shape as the start screen: header, a link card, two player cards, two buttons. */
 function Seite() {
   if (window.location.hash === '#alle') return <>{ALLE.map((K, i) => <K key={i} />)}</>;
   return (
-    <>
-      <AppBar position="static">
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="sticky" elevation={0}>
         <Toolbar>
-          <IconButton color="inherit" aria-label="Menü öffnen">
-            {SYMBOLE.slice(0, 1).map((Symbol, i) => <Symbol key={i} />)}
-          </IconButton>
+          <IconButton color="inherit" aria-label="Menü öffnen">{symbol(0)}</IconButton>
           <Typography variant="h6" component="h1">Kullerhain</Typography>
         </Toolbar>
       </AppBar>
-      <div style={{ maxWidth: 680, margin: '0 auto', padding: 16 }}>
-        <Typography variant="h5">Reihum – wer spielt mit?</Typography>
-        <Karte nummer={1} />
-        <Karte nummer={2} />
-        <Button variant="outlined" fullWidth sx={{ mb: 2 }}>Spieler hinzufügen</Button>
-        <Button variant="contained" size="large" fullWidth>Auswürfeln und starten</Button>
+      <div style={{ flex: 1, overflow: 'auto' }}>
+        <div style={{ maxWidth: 680, margin: '0 auto', padding: 16, display: 'grid', gap: 16 }}>
+          <Card>
+            <CardActionArea style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 16 }}>
+              {symbol(2)}
+              <div style={{ flex: 1 }}>
+                <Typography variant="h6">Stammtisch</Typography>
+                <Typography variant="body2">Jeder an seinem Gerät, alle im selben WLAN</Typography>
+              </div>
+              {symbol(3)}
+            </CardActionArea>
+          </Card>
+          <div>
+            <Typography variant="h5">Reihum – wer spielt mit?</Typography>
+            <Typography variant="body2">Alle spielen abwechselnd auf diesem Gerät.</Typography>
+          </div>
+          <Karte nummer={1} />
+          <Karte nummer={2} />
+          <Button variant="outlined">Spieler hinzufügen</Button>
+          <Button variant="contained" size="large">Auswürfeln und starten</Button>
+        </div>
       </div>
-    </>
+    </div>
   );
 }
 
