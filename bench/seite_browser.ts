@@ -32,7 +32,11 @@ export async function browserStarten(): Promise<Browser> {
 
 /** A phone-sized page whose CPU runs `DROSSEL` times slower, before anything loads. */
 export async function gedrosselteSeite(browser: Browser, init?: () => void): Promise<Page> {
-  const kontext = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'de-DE', hasTouch: true });
+  const kontext = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'de-DE',
+    hasTouch: true,
+  });
   // tsx keeps function names through a helper that the page does not have.
   await kontext.addInitScript('window.__name = (f) => f;');
   if (init !== undefined) await kontext.addInitScript(init);
@@ -50,7 +54,7 @@ export interface BenchHost {
 /** xom_host on 127.0.0.1 with loopback-only beacon targets; it builds the page when stale. */
 export async function hostStarten(): Promise<BenchHost> {
   const daten = await mkdtemp(join(tmpdir(), 'kullerhain-bench-'));
-  const prozess: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join('xom_host', 'start.ts')], {
+  const prozess: ChildProcess = spawn(process.execPath, [join('xom_host', 'starten.mjs')], {
     cwd: PROJEKT,
     // Its build output and log stay out of the figures unless it fails to start.
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -108,7 +112,10 @@ export async function statischServieren(ordner: string): Promise<StatischerServe
       return;
     }
     readFile(datei).then(
-      (inhalt) => antwort.writeHead(200, { 'content-type': TYPEN[extname(datei)] ?? 'application/octet-stream' }).end(inhalt),
+      (inhalt) =>
+        antwort
+          .writeHead(200, { 'content-type': TYPEN[extname(datei)] ?? 'application/octet-stream' })
+          .end(inhalt),
       () => antwort.writeHead(404).end(),
     );
   });

@@ -47,7 +47,7 @@ export async function hostStarten(optionen: HostStartOptionen = {}): Promise<Lau
   if (optionen.einstellungen !== undefined) {
     await writeFile(join(datenOrdner, EINSTELLUNGEN_DATEINAME), JSON.stringify(optionen.einstellungen));
   }
-  const prozess = spawn(process.execPath, ['--import', 'tsx', join('xom_host', 'start.ts')], {
+  const prozess = spawn(process.execPath, [join('xom_host', 'starten.mjs')], {
     cwd: PROJEKT,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {

@@ -4,6 +4,7 @@ import { aussperren } from './aussperren';
 import { flut } from './flut';
 import { kaputt } from './kaputt';
 import { schnitte } from './schnitte';
+import { xomHost } from './xom_host';
 
 const [name, ...rest] = process.argv.slice(2);
 const zahl = (schluessel: string, standard: number): number => {
@@ -16,6 +17,7 @@ const skripte: Record<string, () => Promise<boolean>> = {
   aussperren: () => aussperren({ sockets: zahl('sockets', 1000) }),
   kaputt: () => kaputt({ rahmen: zahl('rahmen', 100_000) }),
   schnitte: () => schnitte({ sekunden: zahl('sekunden', 300) }),
+  xom_host: () => xomHost({ kills: zahl('kills', 1000) }),
 };
 
 const skript = name === undefined ? undefined : skripte[name];
