@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { Abend } from '../schocken_core/src/abend';
 import type { Spiel } from '../schocken_core/src/spiel';
 import type { TischVerbindung } from '../schocken_core/src/verbindung';
+import type { ClubClient } from './plattform/club_client';
 import type { ReihumSpielart } from './spiele/reihum_partie';
 import type { Spielart } from './spiele/spiel_labels';
 
@@ -16,6 +17,10 @@ export type Route =
   | { readonly ziel: 'stammtisch' }
   | { readonly ziel: 'tisch'; readonly verbindung: TischVerbindung }
   | { readonly ziel: 'tischKasse'; readonly verbindung: TischVerbindung }
+  | { readonly ziel: 'fernStart' }
+  | { readonly ziel: 'fernLobby'; readonly client: ClubClient }
+  | { readonly ziel: 'fernAdmin'; readonly client: ClubClient }
+  | { readonly ziel: 'kassenbuch'; readonly client: ClubClient }
   | { readonly ziel: 'galerie' }
   | { readonly ziel: 'galerieUnterseite' };
 

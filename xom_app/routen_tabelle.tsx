@@ -39,6 +39,22 @@ const TABELLE: { [Z in Ziel]: () => Promise<Zeichner<Z>> } = {
     const { KasseSeite } = await import('./stammtisch/kasse_seite');
     return ({ verbindung }) => <KasseSeite verbindung={verbindung} />;
   },
+  fernStart: async () => {
+    const { FernStart } = await import('./fern/fern_start');
+    return () => <FernStart />;
+  },
+  fernLobby: async () => {
+    const { FernLobby } = await import('./fern/fern_lobby');
+    return ({ client }) => <FernLobby client={client} />;
+  },
+  fernAdmin: async () => {
+    const { AdminScreen } = await import('./fern/admin_screen');
+    return ({ client }) => <AdminScreen client={client} />;
+  },
+  kassenbuch: async () => {
+    const { KassenbuchScreen } = await import('./fern/kassenbuch_screen');
+    return ({ client }) => <KassenbuchScreen client={client} />;
+  },
   galerie: async () => {
     const { default: Galerie } = await import('./widgets/galerie');
     return () => <Galerie />;

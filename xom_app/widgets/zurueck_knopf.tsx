@@ -4,10 +4,15 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { useKontext } from '../navigation';
 
-export function ZurueckKnopf(): ReactNode {
+/** Pops the screen, unless the screen says where back leads. */
+export function ZurueckKnopf({ beiKlick }: { beiKlick?: () => void }): ReactNode {
   const kontext = useKontext();
   return (
-    <IconButton color="inherit" aria-label="Zurück" onClick={() => kontext.navigation.zurueck()}>
+    <IconButton
+      color="inherit"
+      aria-label="Zurück"
+      onClick={beiKlick ?? (() => kontext.navigation.zurueck())}
+    >
       <ArrowBackIcon />
     </IconButton>
   );
