@@ -10,6 +10,7 @@ import { SpielerSpeicher } from './speicher';
 import { kanalTischDienste } from './stammtisch/verbindung_kanal';
 import { farben } from './theme';
 import { XomApp } from './xom_app';
+import { laufendeClubRoute } from './fern/server_verbindung';
 
 function Meldung({ text }: { text: string }): ReactNode {
   return (
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
     // A table this device sits at survives a reload of the page: back to it at once.
     const verbindung = await dienste.tisch.laufenderTisch();
     if (verbindung !== null) erste = { ziel: 'tisch', verbindung };
+    else erste = (await laufendeClubRoute(objekte)) ?? undefined;
   } catch (fehler) {
     wurzel.render(<Meldung text={fehler instanceof Error ? fehler.message : 'Keine Verbindung zur App.'} />);
     return;

@@ -5,6 +5,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import GroupsIcon from '@mui/icons-material/Groups';
 import LanIcon from '@mui/icons-material/Lan';
 import PauseIcon from '@mui/icons-material/Pause';
+import PublicIcon from '@mui/icons-material/Public';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import ReplayIcon from '@mui/icons-material/Replay';
 import {
@@ -19,7 +20,7 @@ import {
 } from '@mui/material';
 import { useReducer } from 'react';
 import { useKontext } from '../navigation';
-import { abendBeenden, abendEintraege, spielWechseln, zumStammtisch } from '../spiele/abend_befehle';
+import { abendBeenden, abendEintraege, spielWechseln, zuTischen } from '../spiele/abend_befehle';
 import { zeigeAnleitung } from '../spiele/anleitungen';
 import { frage } from '../widgets/frage';
 import { appMenueEintraege } from '../widgets/app_menue';
@@ -167,7 +168,13 @@ export function SpielMenue({ ablauf, befehle, offen, onSchliessen, onKasse }: Sp
             icon: <LanIcon />,
             titel: 'Stammtisch',
             untertitel: 'Jeder sein Gerät, alle im selben WLAN',
-            aktion: () => void zumStammtisch(kontext, () => ablauf.verlassen()),
+            aktion: () => void zuTischen(kontext, 'stammtisch', () => ablauf.verlassen()),
+          },
+          {
+            icon: <PublicIcon />,
+            titel: 'Fernschocken',
+            untertitel: 'Übers Internet via Clubserver',
+            aktion: () => void zuTischen(kontext, 'fernStart', () => ablauf.verlassen()),
           },
         ])}
       />

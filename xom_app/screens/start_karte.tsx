@@ -4,7 +4,9 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { Card, CardContent, Chip, IconButton, Stack } from '@mui/material';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, Card, CardActionArea, CardContent, Chip, IconButton, Stack, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { SpielerArt } from '../../schocken_core/src/spieler';
 import { farben } from '../theme';
 import type { GespeicherterSpieler } from '../speicher';
@@ -124,5 +126,28 @@ function SchnellwahlChip({
       aria-disabled={eingetragen}
       {...druck}
     />
+  );
+}
+
+interface ModusKarteProps {
+  icon: ReactNode;
+  titel: string;
+  untertitel: string;
+  onClick: () => void;
+}
+
+/** A card that leads to another way of playing. */
+export function ModusKarte({ icon, titel, untertitel, onClick }: ModusKarteProps) {
+  return (
+    <Card>
+      <CardActionArea onClick={onClick} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
+        {icon}
+        <Box sx={{ flex: 1 }}>
+          <Typography variant="h6">{titel}</Typography>
+          <Typography variant="body2">{untertitel}</Typography>
+        </Box>
+        <ChevronRightIcon />
+      </CardActionArea>
+    </Card>
   );
 }

@@ -1,11 +1,11 @@
 // The first screen: assemble the players for a pass-and-play evening and start it.
 import CasinoIcon from '@mui/icons-material/Casino';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import LanIcon from '@mui/icons-material/Lan';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
+import PublicIcon from '@mui/icons-material/Public';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
 import { useKontext } from '../navigation';
 import { GespeicherterSpieler } from '../speicher';
@@ -14,7 +14,7 @@ import { FilzHintergrund } from '../widgets/filz';
 import { imHintergrund } from '../widgets/aufgabe';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { nachDemZeichnen } from '../widgets/nach_dem_zeichnen';
-import { SchnellwahlChips, SpielerKarte } from './start_karte';
+import { ModusKarte, SchnellwahlChips, SpielerKarte } from './start_karte';
 import {
   MAX_SPIELER,
   istEingetragen,
@@ -41,7 +41,14 @@ export function StartScreen() {
         void ladeAbendStart();
         void ladeFrage();
         void ladeUeberschrift();
-        void kontext.navigation.vorladen('schocken', 'reihum', 'kasse', 'anleitung', 'stammtisch');
+        void kontext.navigation.vorladen(
+          'schocken',
+          'reihum',
+          'kasse',
+          'anleitung',
+          'stammtisch',
+          'fernStart',
+        );
       }),
     [kontext],
   );
@@ -128,21 +135,21 @@ export function StartScreen() {
   return (
     <Geruest kopf={<KopfLeiste onMenue={menueOeffnen} />}>
       <FilzHintergrund>
-        <Box sx={{ maxWidth: 680, mx: 'auto', p: 2 }}>
+        {/* Room below the main button, so a notice at the bottom never hides it. */}
+        <Box sx={{ maxWidth: 680, mx: 'auto', p: 2, pb: 10 }}>
           <Stack spacing={2}>
-            <Card>
-              <CardActionArea
-                onClick={() => kontext.navigation.ersetzen({ ziel: 'stammtisch' })}
-                sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}
-              >
-                <LanIcon sx={{ color: farben.gold }} />
-                <Box sx={{ flex: 1 }}>
-                  <Typography variant="h6">Stammtisch</Typography>
-                  <Typography variant="body2">Jeder an seinem Gerät, alle im selben WLAN</Typography>
-                </Box>
-                <ChevronRightIcon />
-              </CardActionArea>
-            </Card>
+            <ModusKarte
+              icon={<LanIcon sx={{ color: farben.gold }} />}
+              titel="Stammtisch"
+              untertitel="Jeder an seinem Gerät, alle im selben WLAN"
+              onClick={() => kontext.navigation.ersetzen({ ziel: 'stammtisch' })}
+            />
+            <ModusKarte
+              icon={<PublicIcon sx={{ color: farben.gold }} />}
+              titel="Fernschocken"
+              untertitel="Von zu Hause, über den Clubserver"
+              onClick={() => kontext.navigation.ersetzen({ ziel: 'fernStart' })}
+            />
             <Box>
               <Typography variant="h5">Reihum – wer spielt mit?</Typography>
               <Typography variant="body2">Alle spielen abwechselnd auf diesem Gerät.</Typography>

@@ -73,16 +73,22 @@ export async function abendBeenden(kontext: Kontext, { text, vorEnde }: BeendenO
   kontext.navigation.alleErsetzen({ ziel: 'start' });
 }
 
-/** Leaving the evening for a table in the local network, after asking. */
-export async function zumStammtisch(kontext: Kontext, vorEnde: () => void): Promise<void> {
+const WECHSEL_TEXT = 'Der Abend hier am Gerät wird beendet, Spielstand und Kasse gehen verloren.';
+
+/** Leaving the evening for a table in the local network or on the club server, after asking. */
+export async function zuTischen(
+  kontext: Kontext,
+  ziel: 'stammtisch' | 'fernStart',
+  vorEnde: () => void,
+): Promise<void> {
   const ja = await frage(kontext, {
-    titel: 'Zum Stammtisch wechseln?',
-    text: 'Der Abend hier am Gerät wird beendet, Spielstand und Kasse gehen verloren.',
+    titel: ziel === 'stammtisch' ? 'Zum Stammtisch wechseln?' : 'Zum Fernschocken wechseln?',
+    text: WECHSEL_TEXT,
     aktion: 'Wechseln',
   });
   if (!ja) return;
   vorEnde();
-  kontext.navigation.alleErsetzen({ ziel: 'stammtisch' });
+  kontext.navigation.alleErsetzen({ ziel });
 }
 
 type AbendEintrag = 'kasse' | 'wechseln' | 'anleitung' | 'ausgeschockt';

@@ -13,10 +13,17 @@ import {
   IconButton,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { JsonWert } from '../../schocken_core/src/json';
 import type { Spielart } from '../../schocken_core/src/tisch_phase';
-import { VerlassenZiel } from '../../schocken_core/src/verbindung';
 import { useKontext, useZurueck, type Kontext } from '../navigation';
 import { FilzHintergrund } from '../widgets/filz';
 import { frage } from '../widgets/frage';
@@ -44,6 +51,7 @@ import {
   VerbindungsBanner,
 } from './tisch_schichten';
 import { istClubTisch, istHostVerbindung, TischStand } from './tisch_stand';
+import { clubTischTeile, verlassenRoute } from '../fern/club_tisch';
 import type { TischVerbindung } from './verbindung';
 
 /** The kicked marker and the club server's closed-table marker on `fehler`. */
@@ -112,13 +120,14 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
   const verlassen = useRef(false);
   const [koerper, kante] = useWuerfelKante();
   const eigeneAdressen = useCallback(() => dienste.eigeneAdressen(), [dienste]);
+  const club = useMemo(() => clubTischTeile(kontext, verbindung), [kontext, verbindung]);
 
   const raus = useCallback(async () => {
     if (verlassen.current) return;
     verlassen.current = true;
     const ziel = verbindung.verlassenZiel;
     await verbindung.beenden();
-    kontext.navigation.alleErsetzen({ ziel: ziel === VerlassenZiel.stammtisch ? 'stammtisch' : 'start' });
+    kontext.navigation.alleErsetzen(verlassenRoute(verbindung, ziel));
   }, [kontext, verbindung]);
 
   useEffect(() => {
@@ -259,6 +268,7 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
                       adressen={istHostVerbindung(verbindung) ? eigeneAdressen : null}
                       gewaehlt={gewaehlt}
                       onWahl={setGewaehlt}
+                      zusatz={club?.lobby}
                     />
                   }
                 />
@@ -282,6 +292,7 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
           schliessen={() => setMenueOffen(false)}
           onKasse={kasse}
           onVerlassen={() => void verlassenFragen()}
+          clubEintraege={club?.menue}
         />
       )}
     </Geruest>
