@@ -25,6 +25,8 @@ export interface HostStartOptionen {
   umgebung?: Record<string, string>;
   /** Preferences written to the data folder before the host starts. */
   einstellungen?: Record<string, EinstellungsWert>;
+  /** A data folder the test owns, kept when the host stops (for restarting a device). */
+  datenOrdner?: string;
 }
 
 export interface LaufenderHost {
@@ -43,7 +45,8 @@ export interface LaufenderHost {
 }
 
 export async function hostStarten(optionen: HostStartOptionen = {}): Promise<LaufenderHost> {
-  const datenOrdner = await mkdtemp(join(tmpdir(), 'kullerhain-e2e-'));
+  const eigenerOrdner = optionen.datenOrdner === undefined;
+  const datenOrdner = optionen.datenOrdner ?? (await mkdtemp(join(tmpdir(), 'kullerhain-e2e-')));
   if (optionen.einstellungen !== undefined) {
     await writeFile(join(datenOrdner, EINSTELLUNGEN_DATEINAME), JSON.stringify(optionen.einstellungen));
   }
@@ -67,7 +70,7 @@ export async function hostStarten(optionen: HostStartOptionen = {}): Promise<Lau
   const ende = new Promise<number | null>((fertig) => prozess.once('exit', (code) => fertig(code)));
   const stoppen = async () => {
     await beendeProzess(prozess, ende);
-    await rm(datenOrdner, { recursive: true, force: true });
+    if (eigenerOrdner) await rm(datenOrdner, { recursive: true, force: true });
   };
   try {
     const adresse = await gedruckteAdresse(prozess, ende, () => fehler);
@@ -124,7 +127,7 @@ function gedruckteAdresse(
 }
 
 /** Ends a child by its pid: SIGTERM first, SIGKILL if it does not go. */
-async function beendeProzess(prozess: ChildProcess, ende: Promise<unknown>): Promise<void> {
+export async function beendeProzess(prozess: ChildProcess, ende: Promise<unknown>): Promise<void> {
   if (prozess.exitCode !== null || prozess.signalCode !== null || prozess.pid === undefined) return;
   process.kill(prozess.pid, 'SIGTERM');
   const rechtzeitig = await Promise.race([
