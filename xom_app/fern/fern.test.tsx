@@ -150,6 +150,20 @@ describe('FernLobby', () => {
   );
 });
 
+describe('FernLobby connection', () => {
+  it('shows the red card while the server is away and reloads the tables when it is back', async () => {
+    const { club } = await anmelden('bernd', 'bier');
+    await screen.findByText('Hallo Bernd!');
+    const client = club.clients[0]!;
+    client.setzeVerbunden(false);
+    expect(await screen.findByText('Verbindung zum Clubserver weg – verbinde neu …')).toBeTruthy();
+    club.tische.push({ id: 't3', name: 'Spätschicht', namen: [], phase: 'lobby', leiter: 'Anna', leiterId: 'm1' });
+    client.setzeVerbunden(true);
+    expect(await screen.findByText('Spätschicht')).toBeTruthy();
+    expect(screen.queryByText('Verbindung zum Clubserver weg – verbinde neu …')).toBeNull();
+  });
+});
+
 describe('KassenbuchScreen', () => {
   const TAGE: Spieltag[] = [
     {
