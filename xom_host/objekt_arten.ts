@@ -9,8 +9,8 @@ import type { TischVerbindung } from '../schocken_core/src/verbindung';
 import { TischClient } from '../schocken_core/netz/tisch_client';
 import { TischSuche, type GefundenerTisch } from '../schocken_core/netz/tisch_suche';
 import { ClientVerbindung, HostVerbindung } from '../schocken_core/netz/verbindung';
-
 import { clubClientArt } from './club_objekt';
+import { mitNetzFehlerText } from './netz_fehler';
 import type {
   LebendesObjekt,
   ObjektArtDefinition,
@@ -58,7 +58,7 @@ function tischSuche(): ObjektArtDefinition<ObjektArten['tischSuche']['argumente'
     argumente: SUCHE_ARGUMENTE,
     async oeffnen() {
       const suche = new TischSuche();
-      await suche.starten();
+      await mitNetzFehlerText(() => suche.starten());
       return {
         stroeme: { tische: suche.tische as Strom<unknown> },
         gemerkt: ['tische'],
@@ -100,12 +100,14 @@ function hostTisch(optionen: ObjektArtOptionen): ObjektArtDefinition<ObjektArten
   return {
     argumente: HOST_ARGUMENTE,
     async oeffnen({ ich, name, ueberschrift }) {
-      const verbindung = await HostVerbindung.eroeffnen(new Spieler(ich), name, {
-        ueberschrift,
-        port: optionen.tischPort,
-        adresse: optionen.tischAdresse ?? undefined,
-        bakeZiele: optionen.bakeZiele,
-      });
+      const verbindung = await mitNetzFehlerText(() =>
+        HostVerbindung.eroeffnen(new Spieler(ich), name, {
+          ueberschrift,
+          port: optionen.tischPort,
+          adresse: optionen.tischAdresse ?? undefined,
+          bakeZiele: optionen.bakeZiele,
+        }),
+      );
       return tischObjekt(verbindung, () => ({
         ichId: verbindung.ichId,
         verbunden: verbindung.verbunden,

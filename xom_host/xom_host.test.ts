@@ -259,6 +259,41 @@ describe('live objects over the channel', () => {
     ws.close();
   });
 
+  it('says in German that the table port is taken', async () => {
+    const besetzer = createServer();
+    await new Promise<void>((weiter) => besetzer.listen(0, '127.0.0.1', () => weiter()));
+    const belegt = (besetzer.address() as { port: number }).port;
+    const zweiter = await XomHost.starten({
+      ...hostOptionen({
+        XOM_PORT: '0',
+        XOM_DATEN: join(ordner, 'tischport'),
+        XOM_KEIN_SCHLUESSELBUND: '1',
+        XOM_TISCH_PORT: String(belegt),
+        XOM_TISCH_ADRESSE: '127.0.0.1',
+        XOM_BAKE_ZIELE: '127.0.0.1',
+      }),
+      seitenOrdner: join(ordner, 'seite'),
+    });
+    const url = new URL(zweiter.adresse);
+    const ws = new WebSocket(`ws://${url.host}/kanal${url.search}`, { origin: url.origin });
+    await new Promise((offen) => ws.once('open', offen));
+    const antwort = new Promise<{ e?: { message: string } }>((fertig) =>
+      ws.once('message', (daten) => fertig(JSON.parse(daten.toString()) as { e?: { message: string } })),
+    );
+    ws.send(
+      JSON.stringify({
+        t: 'q',
+        i: '1',
+        m: 'objektOeffnen',
+        a: ['hostTisch', { ich: ANNA, name: 'T', ueberschrift: null }],
+      }),
+    );
+    expect((await antwort).e?.message).toBe(`Port ${belegt} ist schon belegt.`);
+    ws.close();
+    await zweiter.beenden();
+    besetzer.close();
+  });
+
   it('ends what runs when the host shuts down', async () => {
     const { ws, rufe, frames } = await verbinde();
     const { handle } = (await rufe('objektOeffnen', 'hostTisch', {
