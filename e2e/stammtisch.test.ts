@@ -145,7 +145,17 @@ describe('a regulars\u2019 table on three devices', () => {
     await foto(c, 'aufdecken');
     await ueberall(/verliert|bekommt/);
     await foto(a, 'ergebnis');
+    // Lightning from the next round on: everybody is asked first; the host calls it off again.
+    await knopf(a.seite, 'Menü öffnen').click();
+    await a.seite.getByText('Blitzschocken', { exact: true }).click();
+    await a.seite.locator('.MuiDrawer-anchorLeft').waitFor({ state: 'detached' });
     await knopf(a.seite, 'Nächste Runde').click();
+    await ueberall('⚡ Blitzrunde ⚡');
+    await knopf(b.seite, 'Bereit!').click();
+    await ueberall('⚡ 1. Hälfte');
+    await b.seite.getByRole('button', { name: 'Doch nicht' }).waitFor();
+    await foto(b, 'bereit');
+    await knopf(a.seite, 'Doch keine Blitzrunde').click();
     await ueberall('Und rum die Becher!');
   });
 
