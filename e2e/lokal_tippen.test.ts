@@ -26,6 +26,8 @@ describe('the local Schocken screen on a phone', () => {
     // Anna throws a Handschock with her first throw; Bert has one throw and loses the half.
     const seite = await annaUndBert([1, 1, 1, 3, 2, 2]);
     await los(seite, 'Anna');
+    // From here on the page's time stands still: the roll and the cups move only by the taps.
+    await seite.clock.pauseAt(await seite.evaluate(() => Date.now() + 500));
     await knopf(seite, 'Würfeln').click();
     await seite.getByText('Tippen zum Überspringen').waitFor();
     await seite.touchscreen.tap(FILZ.x, FILZ.y);
@@ -48,18 +50,30 @@ describe('the local Schocken screen on a phone', () => {
     await seite.context().close();
   });
 
-  it('the throw clock holds while the cash box covers the game, and its tooltip is gone afterwards', async () => {
+  it('the throw clock holds while the cash box covers the game, and the header tooltip gives way', async () => {
     const seite = await annaUndBert([6, 5, 4]);
     await seite.getByText('Anna ist dran').waitFor();
     const kasse = seite.getByRole('button', { name: 'Kasse' });
-    await kasse.hover();
+    const tooltip = seite.getByRole('tooltip', { name: 'Kasse' });
+    // Reached by keyboard, the button shows its tooltip; Enter opens the cash box.
+    await seite.keyboard.press('Shift');
+    await kasse.focus();
     await seite.clock.runFor(500);
-    await seite.getByRole('tooltip', { name: 'Kasse' }).waitFor();
-    await kasse.click();
+    await tooltip.waitFor();
+    await seite.keyboard.press('Enter');
     await seite.getByText('Spieler antippen für einen Eintrag oder Lustwurf.').waitFor();
-    await knopf(seite, 'Zurück').click();
+    await seite.goBack();
+    await seite.getByText('Anna ist dran').waitFor();
+    await seite.clock.runFor(500);
+    // A sheet opened by a finger leaves the mouse there; the tooltip must not stay above it.
+    const pause = await seite.getByRole('button', { name: 'Pause' }).boundingBox();
+    await seite.touchscreen.tap(pause!.x + pause!.width / 2, pause!.y + pause!.height / 2);
+    await seite.getByText('Wer muss mal weg?').waitFor();
     await seite.clock.runFor(1_000);
-    expect(await seite.getByRole('tooltip').count()).toBe(0);
+    expect(await tooltip.count()).toBe(0);
+    await foto(seite, 'lokal_tooltip_unter_blatt');
+    await seite.keyboard.press('Escape');
+    await seite.getByText('Wer muss mal weg?').waitFor({ state: 'detached' });
 
     await knopf(seite, 'Los').click();
     await seite.clock.runFor(10_000);
