@@ -61,8 +61,13 @@ class SchluesselbundSpeicher implements TokenSpeicher {
   }
 
   async schreiben(token: string | null): Promise<void> {
-    if (token === null) await this._eintrag.deletePassword();
-    else await this._eintrag.setPassword(token);
+    try {
+      if (token === null) await this._eintrag.deletePassword();
+      else await this._eintrag.setPassword(token);
+    } catch (fehler) {
+      // The keyring's own texts are English and technical.
+      throw new Error('Der Schlüsselbund des Systems hat die Anmeldung nicht angenommen.', { cause: fehler });
+    }
   }
 }
 
