@@ -203,6 +203,21 @@ describe('Fernschocken', () => {
     await foto(a.seite, 'kassenbuch');
     await knopf(a.seite, 'Zurück').click();
 
+    // A member who leaves a table returns to the lobby; the leader closes the empty table there.
+    await knopf(a.seite, 'Eröffnen').click();
+    await dialog(a.seite).getByRole('button', { name: 'Eröffnen' }).click();
+    await a.seite.getByText('Am Tisch (1)').waitFor();
+    await a.seite.getByRole('button', { name: 'Menü öffnen' }).click();
+    await a.seite.getByText('Ausgeschockt – Schnell weg hier').click();
+    await knopf(a.seite, 'Schnell weg hier').click();
+    const leer = a.seite.getByLabel(`Tisch von ${ADMIN.name}`);
+    await leer.waitFor();
+    await leer.getByRole('button', { name: 'Tisch schließen' }).click();
+    await dialog(a.seite).getByText(`„Tisch von ${ADMIN.name}“ schließen?`).waitFor();
+    await foto(a.seite, 'lobby-tisch-schliessen');
+    await dialog(a.seite).getByRole('button', { name: 'Tisch schließen' }).click();
+    await a.seite.getByText('Gerade ist kein Tisch offen. Eröffne einen!').waitFor();
+
     // B's device restarts: the stored session goes straight to the lobby.
     await b.host.stoppen();
     await b.seite.close();
