@@ -302,7 +302,7 @@ async function zweiterHost(basis: string): Promise<void> {
   let verloren = 0;
   for (let versuch = 0; versuch < ZWEITER_HOST_VERSUCHE; versuch++) {
     const daten = join(basis, `zwei-${versuch}`);
-    const [a, b] = [hostProzess(daten), hostProzess(daten)];
+    const [a, b] = [0, 1].map(() => hostProzess(daten, { XOM_KEIN_BROWSER: '1' })) as [Gestartet, Gestartet];
     const adressen = await Promise.all([a.adresse, b.adresse]);
     const laufend = [a, b].filter((_, i) => adressen[i] !== null);
     if (laufend.length !== 1) beideLiefen += 1;
