@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Spieltag } from '../../schocken_core/src/club_nachrichten';
@@ -157,10 +157,44 @@ describe('FernLobby connection', () => {
     const client = club.clients[0]!;
     client.setzeVerbunden(false);
     expect(await screen.findByText('Verbindung zum Clubserver weg – verbinde neu …')).toBeTruthy();
-    club.tische.push({ id: 't3', name: 'Spätschicht', namen: [], phase: 'lobby', leiter: 'Anna', leiterId: 'm1' });
+    club.tische.push({
+      id: 't3',
+      name: 'Spätschicht',
+      namen: [],
+      phase: 'lobby',
+      leiter: 'Anna',
+      leiterId: 'm1',
+    });
     client.setzeVerbunden(true);
     expect(await screen.findByText('Spätschicht')).toBeTruthy();
     expect(screen.queryByText('Verbindung zum Clubserver weg – verbinde neu …')).toBeNull();
+  });
+});
+
+describe('FernLobby pull', () => {
+  it('reloads the tables when pulled down from the top far enough', async () => {
+    const { club } = await anmelden('bernd', 'bier');
+    const kopf = await screen.findByText('Hallo Bernd!');
+    const geladen = () => club.anfragen.filter((a) => a['t'] === 'tische').length;
+    await waitFor(() => expect(geladen()).toBe(1));
+    const ziehen = (bis: number) => {
+      fireEvent.touchStart(kopf, { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(kopf, { touches: [{ clientY: bis }] });
+      fireEvent.touchEnd(kopf);
+    };
+    ziehen(40);
+    club.tische.push({
+      id: 't3',
+      name: 'Spätschicht',
+      namen: [],
+      phase: 'lobby',
+      leiter: 'Anna',
+      leiterId: 'm1',
+    });
+    expect(geladen()).toBe(1);
+    ziehen(120);
+    expect(await screen.findByText('Spätschicht')).toBeTruthy();
+    expect(geladen()).toBe(2);
   });
 });
 
