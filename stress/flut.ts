@@ -7,6 +7,8 @@ import type { FlutErgebnis } from './flut_geraet';
 import { Hilfsprozess, StressHost } from './host';
 import { bericht, ms, pause, perzentil, ziel } from './messen';
 
+const prozent = (x: number) => `${(100 * x).toFixed(0)} %`;
+
 const GERAETE = 10;
 const ZUG_ABSTAND_MS = 100;
 
@@ -73,6 +75,7 @@ export async function flut({ aktionen, zuege: anzahl }: FlutOptionen): Promise<b
       [
         `move median quiet ${ms(perzentil(ruhig, 50))}, flood ${ms(perzentil(geflutet, 50))}`,
         `event loop max quiet ${ms(schleifeRuhig.maxMs)}, p99 flood ${ms(schleifeFlut.p99Ms)}`,
+        `host CPU quiet ${prozent(schleifeRuhig.cpuAnteil)}, flood ${prozent(schleifeFlut.cpuAnteil)}`,
       ],
     );
   } finally {

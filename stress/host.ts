@@ -12,6 +12,8 @@ export type Anfrage =
 export interface Schleife {
   maxMs: number;
   p99Ms: number;
+  /** CPU time of the host per wall time since the last question. */
+  cpuAnteil: number;
 }
 export interface Lage {
   phase: string;

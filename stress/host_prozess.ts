@@ -1,7 +1,7 @@
 // A table host of its own for the stress scripts: the table and its server in a
 // process of their own, so that their event loop is measured alone. It answers
 // its parent over IPC and ends by itself when the parent goes or its time is up.
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { Tisch } from '../schocken_core/src/tisch';
 import type { JsonObjekt } from '../schocken_core/src/json';
 import { TischFehler } from '../schocken_core/src/fehler';
@@ -19,6 +19,7 @@ const server = new TischServer(tisch, null, 'Stresstisch', LOOPBACK);
 await server.starten();
 const schleife = monitorEventLoopDelay({ resolution: 1 });
 schleife.enable();
+let cpuSeit = { zeit: performance.now(), cpu: process.cpuUsage() };
 
 // The host plays its own turns and keeps the games going, as a person at the table would.
 let zugGeplant = false;
@@ -40,8 +41,14 @@ tisch.aenderungen.hoere(() => {
 function beantworte(anfrage: Anfrage): Antwort {
   switch (anfrage.was) {
     case 'schleife': {
-      const antwort = { maxMs: schleife.max / 1e6, p99Ms: schleife.percentile(99) / 1e6 };
+      const cpu = process.cpuUsage(cpuSeit.cpu);
+      const antwort = {
+        maxMs: schleife.max / 1e6,
+        p99Ms: schleife.percentile(99) / 1e6,
+        cpuAnteil: (cpu.user + cpu.system) / 1000 / (performance.now() - cpuSeit.zeit),
+      };
       schleife.reset();
+      cpuSeit = { zeit: performance.now(), cpu: process.cpuUsage() };
       return antwort;
     }
     case 'aktion':
