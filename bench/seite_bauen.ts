@@ -12,7 +12,7 @@ export const BENCH_ORDNER = join(PROJEKT, 'dist', 'bench');
 
 export interface GebauteSeite {
   readonly ordner: string;
-  /** The entry chunk and every chunk it imports statically: what the first screen needs. */
+  /** The entry chunk, what it fetches at once, and their static imports: what the first screen needs. */
   readonly anfangsDateien: readonly string[];
   readonly anfangsGzipBytes: number;
   /** Every other chunk, fetched later. */
@@ -58,7 +58,12 @@ async function bauen(root: string, ordner: string): Promise<GebauteSeite> {
     anfang.add(name);
     for (const weiter of nachName.get(name)?.imports ?? []) besuchen(weiter);
   };
-  for (const c of chunks) if (c.isEntry) besuchen(c.fileName);
+  // The entry fetches the drawing code at once, beside the channel: it belongs to the first screen.
+  for (const c of chunks) {
+    if (!c.isEntry) continue;
+    besuchen(c.fileName);
+    for (const sofort of c.dynamicImports) besuchen(sofort);
+  }
   const gz = (c: Rollup.OutputChunk) => gzipSync(c.code, { level: 9 }).length;
   const anfangsChunks = chunks.filter((c) => anfang.has(c.fileName));
   return {

@@ -28,7 +28,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export function groessenBericht({ seite, boden, teile, regelnImAnfang }: GroessenErgebnis): string {
   const verhaeltnis = seite.anfangsGzipBytes / boden.anfangsGzipBytes;
   return [
-    'Initial JavaScript (gzip -9, entry chunk and its static imports):',
+    'Initial JavaScript (gzip -9, the entry, what it fetches at once, and their static imports):',
     `  page                 ${kb(seite.anfangsGzipBytes).padStart(9)}  (${seite.anfangsDateien.length} chunks; later: ${kb(seite.spaeterGzipBytes)})  goal ≤ ${kb(GRENZE_GZIP_BYTES)}`,
     `  bare React + MUI     ${kb(boden.anfangsGzipBytes).padStart(9)}  (${teile.komponenten.length} components, ${teile.icons.length} icons)`,
     `  ratio                ${verhaeltnis.toFixed(3).padStart(9)}  goal ≤ ${GRENZE_VERHAELTNIS}`,

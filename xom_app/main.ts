@@ -1,46 +1,27 @@
-// The page's entry: connect to xom_host, load the stored preferences, then
-// draw the first screen, so the club name is right from the first frame.
-import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+// The page's entry: connect to xom_host and load the stored preferences while the
+// drawing code is fetched beside them, then draw the first screen, so the club name
+// is right from the first frame.
 import type { Dienste } from './dienste';
+import { laufendeClubRoute } from './fern/server_verbindung';
 import { oeffneKanal } from './plattform/kanal';
 import type { Route } from './routen';
 import { seitenWuerfler } from './seiten_wuerfler';
 import { SpielerSpeicher } from './speicher';
 import { kanalTischDienste } from './stammtisch/verbindung_kanal';
-import { farben } from './theme';
-import { XomApp } from './xom_app';
-import { laufendeClubRoute } from './fern/server_verbindung';
 
-function Meldung({ text }: { text: string }): ReactNode {
-  return (
-    <div
-      style={{
-        display: 'grid',
-        placeItems: 'center',
-        height: '100dvh',
-        padding: 24,
-        textAlign: 'center',
-        fontFamily: 'Roboto, sans-serif',
-        color: '#FFFFFF',
-        background: farben.fenster,
-      }}
-    >
-      <p>{text}</p>
-    </div>
-  );
-}
+// React, MUI and the start screen: fetched at once, not after the channel is open.
+const oberflaeche = import('./oberflaeche');
 
 async function main(): Promise<void> {
   const element = document.getElementById('wurzel');
   if (element === null) return;
-  const wurzel = createRoot(element);
+  const meldung = (text: string) => void oberflaeche.then((o) => o.zeigeMeldung(element, text));
   let dienste: Dienste;
   let erste: Route | undefined;
   try {
     const { host, objekte } = await oeffneKanal({
       beendet: () => {
-        wurzel.render(<Meldung text="Kullerhain wurde geschlossen." />);
+        meldung('Kullerhain wurde geschlossen.');
         window.close();
       },
     });
@@ -57,14 +38,10 @@ async function main(): Promise<void> {
     if (verbindung !== null) erste = { ziel: 'tisch', verbindung };
     else erste = (await laufendeClubRoute(objekte)) ?? undefined;
   } catch (fehler) {
-    wurzel.render(<Meldung text={fehler instanceof Error ? fehler.message : 'Keine Verbindung zur App.'} />);
+    meldung(fehler instanceof Error ? fehler.message : 'Keine Verbindung zur App.');
     return;
   }
-  wurzel.render(
-    <StrictMode>
-      <XomApp dienste={dienste} erste={erste} />
-    </StrictMode>,
-  );
+  (await oberflaeche).zeigeApp(element, dienste, erste);
 }
 
 void main();
