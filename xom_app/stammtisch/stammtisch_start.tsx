@@ -38,7 +38,7 @@ import type { GefundenerTisch, TischSuche, TischVerbindung } from './verbindung'
 const TISCH_PORT = 47110;
 
 /** Saved players, then recent ones, each name once. */
-export function kandidaten(
+function kandidaten(
   gespeichert: readonly GespeicherterSpieler[],
   zuletzt: readonly GespeicherterSpieler[],
 ): GespeicherterSpieler[] {
@@ -50,7 +50,7 @@ export function kandidaten(
 }
 
 /** "3 am Tisch · wartet" */
-export function tischZeile(tisch: GefundenerTisch): string {
+function tischZeile(tisch: GefundenerTisch): string {
   return `${tisch.spieler} am Tisch · ${tisch.phase === 'lobby' ? 'wartet' : 'spielt'}`;
 }
 

@@ -191,8 +191,7 @@ export function AufdeckenAnsicht({ dok, senden, name }: AnsichtProps) {
             bewegt: ergebnis.bewegt,
             quelle: ergebnis.quelle,
             verliererId: ergebnis.verlierer,
-            gewinnerId:
-              ergebnis.quelle === 'mitte' || ergebnis.quelle === null ? ergebnis.gewinner : ergebnis.quelle,
+            gewinnerId: ergebnis.gewinner,
           },
           name,
         );

@@ -7,7 +7,7 @@ import { AnimationsUhr } from '../screens/animations_uhr';
 import type { SchockenZustand, TischEreignis, TischZustand } from '../../schocken_core/src/tisch_zustand';
 import { alsZustand, nameIn, spielName } from './dokument';
 
-export const WURF_MS = 750;
+const WURF_MS = 750;
 
 /** A table on this device: its host connection opened it. */
 export function istHostVerbindung(verbindung: TischVerbindung): boolean {
@@ -34,7 +34,7 @@ function titelStand(spiel: SchockenZustand): TitelStand {
 }
 
 /** The title of the table screen's header. */
-export function tischTitel(dok: TischZustand, stand: TitelStand | null): string {
+function tischTitel(dok: TischZustand, stand: TitelStand | null): string {
   if (dok.phase === 'anderesSpiel') return dok.spielart === 'meiern' ? 'Meiern' : 'Kniffel';
   if (dok.spiel === undefined || dok.phase === 'lobby' || stand === null) return 'Stammtisch';
   const basis = stand.finale ? 'Finale' : `${stand.haelfte}. Hälfte`;
@@ -43,7 +43,7 @@ export function tischTitel(dok: TischZustand, stand: TitelStand | null): string 
 }
 
 /** The snack bar text of a table event, or null for kinds that are not shown. */
-export function ereignisText(e: TischEreignis, dok: TischZustand): string | null {
+function ereignisText(e: TischEreignis, dok: TischZustand): string | null {
   const name = nameIn(dok, typeof e.s === 'string' ? e.s : null);
   switch (e.t) {
     case 'runtergefallen':

@@ -129,7 +129,7 @@ export class TischTwin {
   }
 }
 
-export class SucheTwin implements TischSuche {
+class SucheTwin implements TischSuche {
   readonly tische = new Strom<readonly GefundenerTisch[]>();
   laeuft = false;
 
