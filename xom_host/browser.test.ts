@@ -7,6 +7,7 @@ import { imBrowserOeffnen } from './browser';
 
 let ordner: string;
 let pfad: string | undefined;
+let weiterleitung: string | null = null;
 beforeEach(async () => {
   ordner = await mkdtemp(join(tmpdir(), 'xom-browser-'));
   pfad = process.env.PATH;
@@ -14,6 +15,8 @@ beforeEach(async () => {
 afterEach(async () => {
   process.env.PATH = pfad;
   await rm(ordner, { recursive: true, force: true });
+  if (weiterleitung !== null) await rm(weiterleitung, { recursive: true, force: true });
+  weiterleitung = null;
 });
 
 describe('opening the page in a browser', () => {
@@ -35,6 +38,8 @@ describe('opening the page in a browser', () => {
     expect(befehlszeile).toMatch(/^file:\/\/\S+\.html\n$/);
 
     const seite = fileURLToPath(befehlszeile.trim());
+    // The host removes it after a minute or when it ends; a test process may end first.
+    weiterleitung = dirname(seite);
     expect((await stat(seite)).mode & 0o777).toBe(0o600);
     expect((await stat(dirname(seite))).mode & 0o777).toBe(0o700);
     expect(await readFile(seite, 'utf8')).toContain(`<meta http-equiv="refresh" content="0;url=${adresse}">`);
