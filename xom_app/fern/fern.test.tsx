@@ -171,6 +171,29 @@ describe('FernLobby connection', () => {
   });
 });
 
+describe('FernLobby leaving', () => {
+  it('logs out: the session is gone here and on the server, and the start screen shows', async () => {
+    const { nutzer, club, host } = await anmelden('bernd', 'bier');
+    await screen.findByText('Hallo Bernd!');
+    expect(host.token).toBe('tok-m2');
+    await nutzer.click(screen.getAllByRole('button', { name: 'Menü öffnen' }).at(-1)!);
+    await nutzer.click(await screen.findByText('Abmelden'));
+    expect(await screen.findByText('Reihum – wer spielt mit?', {}, { timeout: 5000 })).toBeTruthy();
+    expect(host.token).toBeNull();
+    expect(club.anfragen.at(-1)).toEqual({ t: 'abmelden', token: 'tok-m2' });
+    expect(club.clients[0]?.beendet).toBe(true);
+  });
+
+  it('goes back keeping the session, so the next visit resumes it', async () => {
+    const { nutzer, club, host } = await anmelden('bernd', 'bier');
+    await screen.findByText('Hallo Bernd!');
+    await nutzer.click(screen.getByRole('button', { name: 'Zurück' }));
+    expect(await screen.findByText('Reihum – wer spielt mit?', {}, { timeout: 5000 })).toBeTruthy();
+    expect(host.token).toBe('tok-m2');
+    expect(club.clients[0]?.beendet).toBe(true);
+  });
+});
+
 describe('FernLobby pull', () => {
   it('reloads the tables when pulled down from the top far enough', async () => {
     const { club } = await anmelden('bernd', 'bier');
