@@ -181,6 +181,15 @@ export class SitzRegister<E extends Empfaenger> {
     return { id, token };
   }
 
+  /**
+   * The rejection's change event arrives on a microtask of this run; a count left
+   * after it (an event that never came) must not swallow a later real change.
+   */
+  private _abgelehntGezaehlt(): void {
+    if (this._abgelehnt === 0) setImmediate(() => (this._abgelehnt = 0));
+    this._abgelehnt += 1;
+  }
+
   private _zulassenNach(e: E, platz: Platz, rate: Aktionsrate | null): boolean {
     if (rate === null || rate.nimm()) return true;
     platz.gesperrt = true;
@@ -233,7 +242,7 @@ export class SitzRegister<E extends Empfaenger> {
     try {
       this._tisch.aktion(id, nachricht);
     } catch (fehler) {
-      if (this._abo !== null && !this._tisch.aenderungen.geschlossen) this._abgelehnt += 1;
+      if (this._abo !== null && !this._tisch.aenderungen.geschlossen) this._abgelehntGezaehlt();
       throw fehler;
     }
   }
