@@ -1,11 +1,15 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Abend } from '../../schocken_core/src/abend';
 import type { Spieltag } from '../../schocken_core/src/club_nachrichten';
+import { Spieler } from '../../schocken_core/src/spieler';
+import { FolgeWuerfler } from '../../schocken_core/src/wuerfler';
 import { diensteTwin } from '../dienste_twin';
 import type { EinstellungsWert } from '../../schocken_core/protokoll';
 import { ClubTwin, type TwinMitglied } from '../plattform/club_twin';
 import { bildschirme } from '../routen_tabelle';
+import { zeige } from '../stammtisch/tisch_testhilfe';
 import { XomApp } from '../xom_app';
 
 afterEach(cleanup);
@@ -317,5 +321,32 @@ describe('AdminScreen', () => {
       }),
     );
     expect(club.mitglieder.find((m) => m.id === 'm2')?.passwort).toBe('bier');
+  });
+});
+
+describe('the way to remote play', () => {
+  it('leads from the start screen\u2019s card and, after asking, from a local evening\u2019s menu', async () => {
+    await bildschirme.vorladen('fernStart');
+    await zeige({ ziel: 'start' });
+    fireEvent.click(await screen.findByText('Fernschocken'));
+    expect(await screen.findByText('Über den Clubserver')).toBeTruthy();
+    cleanup();
+
+    const abend = new Abend(
+      [new Spieler({ id: 's0', name: 'Anna' }), new Spieler({ id: 's1', name: 'Bert' })],
+      {
+        wuerfler: new FolgeWuerfler(Array<number>(30).fill(4)),
+      },
+    );
+    await zeige({ ziel: 'schocken', abend, spiel: abend.neuesSpiel(['s0', 's1'], 's0') });
+    fireEvent.click(await screen.findByRole('button', { name: 'Menü öffnen' }));
+    fireEvent.click(await screen.findByText('Übers Internet via Clubserver'));
+    const frage = await screen.findByRole('dialog');
+    expect(within(frage).getByText('Zum Fernschocken wechseln?')).toBeTruthy();
+    expect(
+      within(frage).getByText('Der Abend hier am Gerät wird beendet, Spielstand und Kasse gehen verloren.'),
+    ).toBeTruthy();
+    fireEvent.click(within(frage).getByRole('button', { name: 'Wechseln' }));
+    expect(await screen.findByText('Über den Clubserver')).toBeTruthy();
   });
 });
