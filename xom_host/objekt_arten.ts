@@ -23,6 +23,8 @@ export interface ObjektArtOptionen {
   tischAdresse: string | null;
   /** Where a hosted table's beacon goes; null for the broadcast addresses. */
   bakeZiele: readonly string[] | null;
+  /** The built page, which a hosted table serves to guests in a browser. */
+  seitenOrdner: string;
 }
 
 const NAME = v.pipe(v.string(), v.maxLength(200));
@@ -106,6 +108,7 @@ function hostTisch(optionen: ObjektArtOptionen): ObjektArtDefinition<ObjektArten
           port: optionen.tischPort,
           adresse: optionen.tischAdresse ?? undefined,
           bakeZiele: optionen.bakeZiele,
+          seitenOrdner: optionen.seitenOrdner,
         }),
       );
       return tischObjekt(verbindung, () => ({

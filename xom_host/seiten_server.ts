@@ -3,21 +3,7 @@
 // gets the app's index page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
-import { dateiSenden } from '../schocken_core/netz/datei_senden';
-
-const INHALTSARTEN: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import { dateiSenden, inhaltsart } from '../schocken_core/netz/datei_senden';
 
 export function seitenAntwort(ordner: string): (anfrage: IncomingMessage, antwort: ServerResponse) => void {
   return (anfrage, antwort) => {
@@ -53,7 +39,7 @@ function dateiZu(ordner: string, adresse: string): string | null {
 
 async function sende(anfrage: IncomingMessage, antwort: ServerResponse, datei: string): Promise<void> {
   const gesendet = await dateiSenden(anfrage, antwort, datei, {
-    'Content-Type': INHALTSARTEN[extname(datei)] ?? 'application/octet-stream',
+    'Content-Type': inhaltsart(datei),
     // Bundled assets carry a content hash in their names; the index does not.
     'Cache-Control': datei.endsWith('index.html') ? 'no-store' : 'max-age=3600',
   });

@@ -91,6 +91,7 @@ export class XomHost {
         tischPort: optionen.tischPort,
         tischAdresse: optionen.tischAdresse,
         bakeZiele: optionen.bakeZiele,
+        seitenOrdner: optionen.seitenOrdner,
       }),
       {
         ereignis: (ereignis) => kanal?.ereignis(ereignis),

@@ -2,9 +2,29 @@
 // from the app sharing server, and the built page's files from xom_host.
 import { open, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { extname } from 'node:path';
 import { pipeline } from 'node:stream';
 
 const APK_PFAD = '/app.apk';
+
+const INHALTSARTEN: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** The content type of a built page's file, by its extension. */
+export function inhaltsart(datei: string): string {
+  return INHALTSARTEN[extname(datei)] ?? 'application/octet-stream';
+}
 
 const APK_KOPF: OutgoingHttpHeaders = {
   'Content-Type': 'application/vnd.android.package-archive',

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readdirSync, readlinkSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, get, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { spielRichtlinie } from './spiel_seite';
 import { beantworteHttp, tischSeite } from './tisch_seite';
 
 describe('tischSeite', () => {
@@ -104,5 +105,76 @@ describe('beantworteHttp', () => {
     const antwort = await hole('/app.apk');
     expect(antwort.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await antwort.text()).toContain('App herunterladen');
+  });
+});
+
+describe('the play path', () => {
+  let ordner: string;
+  let server: Server;
+
+  async function hole(pfad: string, kopf: Record<string, string> = {}): Promise<Response> {
+    const port = (server.address() as AddressInfo).port;
+    return fetch(`http://127.0.0.1:${port}${pfad}`, { headers: kopf, redirect: 'manual' });
+  }
+
+  beforeEach(async () => {
+    ordner = await mkdtemp(join(tmpdir(), 'spiel-seite-'));
+    await mkdir(join(ordner, 'assets'));
+    await writeFile(join(ordner, 'spielen.html'), '<!doctype html><p>Gastseite</p>');
+    await writeFile(join(ordner, 'index.html'), 'die App des Hosts');
+    await writeFile(join(ordner, 'assets', 'spielen-Ab1_c.js'), 'console.log(1)');
+    await writeFile(join(ordner, 'geheim.json'), '{}');
+    server = createServer((anfrage, antwort) => void beantworteHttp(anfrage, antwort, 'T', null, ordner));
+    await new Promise<void>((fertig) => server.listen(0, '127.0.0.1', fertig));
+  });
+
+  afterEach(async () => {
+    await new Promise((fertig) => server.close(fertig));
+    await rm(ordner, { recursive: true });
+  });
+
+  it('links to it from the table page, and only when a build is known', async () => {
+    expect(await (await hole('/')).text()).toContain('<a href="/spielen">Im Browser mitspielen</a>');
+    expect(tischSeite('T', false)).not.toContain('mitspielen');
+  });
+
+  it('serves the guest page under a policy that keeps scripts and sockets on this host', async () => {
+    const weiter = await hole('/spielen');
+    expect(weiter.status).toBe(302);
+    expect(weiter.headers.get('location')).toBe('/spielen/');
+    const seite = await hole('/spielen/');
+    expect(seite.status).toBe(200);
+    expect(seite.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await seite.text()).toBe('<!doctype html><p>Gastseite</p>');
+    const port = (server.address() as AddressInfo).port;
+    const richtlinie = seite.headers.get('content-security-policy') ?? '';
+    expect(richtlinie).toContain("script-src 'self'");
+    expect(richtlinie).toContain(`connect-src ws://127.0.0.1:${port}`);
+    expect(richtlinie).toContain("default-src 'none'");
+    const skript = await hole('/spielen/assets/spielen-Ab1_c.js');
+    expect(skript.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(await skript.text()).toBe('console.log(1)');
+  });
+
+  it('keeps a forged Host header out of the policy', () => {
+    expect(spielRichtlinie('evil.example; script-src *')).toContain("connect-src 'none'");
+    expect(spielRichtlinie('[::1]:47110')).toContain('connect-src ws://[::1]:47110');
+  });
+
+  it.each([
+    '/spielen/index.html',
+    '/spielen/geheim.json',
+    '/spielen/assets/../geheim.json',
+    '/spielen/assets/%2e%2e%2fgeheim.json',
+    '/spielen/assets/fehlt.js',
+  ])('answers %s with "Nicht gefunden." and nothing of the folder', async (pfad) => {
+    const antwort = await hole(pfad);
+    expect(antwort.status).toBe(404);
+    expect(await antwort.text()).toBe('Nicht gefunden.');
+  });
+
+  it('keeps every other path on the table page', async () => {
+    const antwort = await hole('/spielenx');
+    expect(await antwort.text()).toContain('<h1>T</h1>');
   });
 });

@@ -42,6 +42,8 @@ export interface TischServerOptionen {
   aktionsrate?: RatenGrenze | null;
   /** Connection limits and the greeting deadline, each defaulting to `EINLASS_GRENZEN`. */
   einlass?: Partial<EinlassGrenzen>;
+  /** The built page, served on the play path for guests in a browser; none: no play path. */
+  seitenOrdner?: string | null;
 }
 
 /** A WebSocket as the seat register's receiver. */
@@ -74,6 +76,7 @@ export class TischServer {
   private readonly _bake: Bake;
   private readonly _register: SitzRegister<WsEmpfaenger>;
   private readonly _einlass: Einlass<WsEmpfaenger>;
+  private readonly _seitenOrdner: string | null;
 
   constructor(
     private readonly _tisch: Tisch,
@@ -83,6 +86,7 @@ export class TischServer {
   ) {
     this._port = optionen.port ?? TISCH_PORT;
     this._adresse = optionen.adresse ?? '0.0.0.0';
+    this._seitenOrdner = optionen.seitenOrdner ?? null;
     this._bake = new Bake(() => this._bakeInhalt(), { port: optionen.bakePort, ziele: optionen.bakeZiele });
     this._register = new SitzRegister(_tisch, {
       zustandsTexte: optionen.zustandsTexte,
@@ -103,7 +107,9 @@ export class TischServer {
   /** Opens the HTTP/WebSocket server (failures reach the caller), then the beacon (failures swallowed). */
   async starten(): Promise<void> {
     const http = createServer((anfrage, antwort) => {
-      beantworteHttp(anfrage, antwort, this.name, this._apkPfad).catch(() => antwort.destroy());
+      beantworteHttp(anfrage, antwort, this.name, this._apkPfad, this._seitenOrdner).catch(() =>
+        antwort.destroy(),
+      );
     });
     http.on('upgrade', (anfrage, socket: Socket, kopf: Buffer) => {
       socket.on('error', () => socket.destroy());
