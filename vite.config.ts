@@ -44,5 +44,9 @@ export default defineConfig({
     // noticeable round trip; the preload helper would put a link into the head for each
     // of them, and that work lands on the frames right after the first screen.
     modulePreload: false,
+    rolldownOptions: {
+      // The app, and the guest page that a table serves to a browser without the app.
+      input: { index: `${wurzel}xom_app/index.html`, spielen: `${wurzel}xom_app/spielen.html` },
+    },
   },
 });

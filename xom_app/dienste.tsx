@@ -18,6 +18,8 @@ export interface Dienste {
   readonly tisch: TischDienste;
   /** The roller for a new evening. */
   wuerfler(): Wuerfler;
+  /** The page runs in a guest's browser with no xom_host behind it: nothing that needs the app is offered. */
+  readonly browserGast?: boolean;
 }
 
 const DiensteKontext = createContext<Dienste | null>(null);

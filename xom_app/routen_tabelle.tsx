@@ -1,15 +1,12 @@
-// The one place that knows which component draws which route. Only the root
-// imports it; every screen but the first comes as code fetched on demand.
-import Typography from '@mui/material/Typography';
-import { Suspense, use, type ReactElement } from 'react';
-import type { Bildschirme, Route, RouteZu, Ziel } from './routen';
+// The one place that knows which component draws which route in the app. Only
+// the root imports it; every screen but the first comes as code fetched on demand.
+import type { Bildschirme, Ziel } from './routen';
+import { RoutenTabelle, type Laden } from './routen_laden';
 import { StartScreen } from './screens/start_screen';
-
-type Zeichner<Z extends Ziel> = (route: RouteZu<Z>) => ReactElement;
 
 const startZeichnen = () => <StartScreen />;
 
-const TABELLE: { [Z in Ziel]: () => Promise<Zeichner<Z>> } = {
+const TABELLE: { [Z in Ziel]: Laden<Z> } = {
   start: () => Promise.resolve(startZeichnen),
   schocken: async () => {
     const { SpielScreen } = await import('./screens/spiel_screen');
@@ -65,61 +62,4 @@ const TABELLE: { [Z in Ziel]: () => Promise<Zeichner<Z>> } = {
   },
 };
 
-type BeliebigerZeichner = (route: Route) => ReactElement;
-
-function NichtGeladen(): ReactElement {
-  return (
-    <Typography sx={{ p: 3 }}>
-      Die Seite konnte nicht geladen werden. Bitte zurückgehen und es noch einmal versuchen.
-    </Typography>
-  );
-}
-
-function Nachgeladen({ route, laden }: { route: Route; laden: Promise<BeliebigerZeichner | null> }) {
-  const zeichner = use(laden);
-  return zeichner === null ? <NichtGeladen /> : zeichner(route);
-}
-
-class RoutenTabelle implements Bildschirme {
-  private readonly _geladen = new Map<Ziel, BeliebigerZeichner>();
-  private readonly _laedt = new Map<Ziel, Promise<BeliebigerZeichner | null>>();
-
-  constructor() {
-    // The first screen is drawn in the first frame, without a round trip.
-    this._geladen.set('start', startZeichnen);
-  }
-
-  zeichne(route: Route): ReactElement {
-    const zeichner = this._geladen.get(route.ziel);
-    if (zeichner !== undefined) return zeichner(route);
-    return (
-      <Suspense fallback={null}>
-        <Nachgeladen route={route} laden={this._lade(route.ziel)} />
-      </Suspense>
-    );
-  }
-
-  async vorladen(...ziele: Ziel[]): Promise<void> {
-    await Promise.all(ziele.map((ziel) => this._lade(ziel)));
-  }
-
-  /** Never rejects: a fetch that failed gives null and is tried again next time. */
-  private _lade(ziel: Ziel): Promise<BeliebigerZeichner | null> {
-    const laufend = this._laedt.get(ziel);
-    if (laufend !== undefined) return laufend;
-    const laden = (TABELLE[ziel] as () => Promise<BeliebigerZeichner>)().then(
-      (zeichner) => {
-        this._geladen.set(ziel, zeichner);
-        return zeichner;
-      },
-      () => {
-        this._laedt.delete(ziel);
-        return null;
-      },
-    );
-    this._laedt.set(ziel, laden);
-    return laden;
-  }
-}
-
-export const bildschirme: Bildschirme = new RoutenTabelle();
+export const bildschirme: Bildschirme = new RoutenTabelle(TABELLE, 'start', startZeichnen);

@@ -3,8 +3,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LanIcon from '@mui/icons-material/Lan';
 import MenuIcon from '@mui/icons-material/Menu';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
 import TableRestaurantIcon from '@mui/icons-material/TableRestaurant';
 import {
   Box,
@@ -22,41 +20,23 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { gastMerkmale, SpielerArt } from '../../schocken_core/src/spieler';
+import { gastMerkmale } from '../../schocken_core/src/spieler';
 import { useKontext, type Kontext } from '../navigation';
-import { GespeicherterSpieler, type SpielerSpeicher } from '../speicher';
+import { GespeicherterSpieler } from '../speicher';
 import { farben } from '../theme';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
-import { Tipp } from '../widgets/tipp';
 import { StandardMenue } from '../widgets/menue';
-import { SpielerArtWahl, WahlChip } from '../widgets/spieler_art_wahl';
 import { Textfeld } from '../widgets/textfeld';
 import type { GefundenerTisch, TischSuche, TischVerbindung } from './verbindung';
+import { vorbelegt, WerBistDu } from './wer_bist_du';
 
 /** The table server's port, for a typed address. */
 const TISCH_PORT = 47110;
 
-/** Saved players, then recent ones, each name once. */
-function kandidaten(
-  gespeichert: readonly GespeicherterSpieler[],
-  zuletzt: readonly GespeicherterSpieler[],
-): GespeicherterSpieler[] {
-  const liste: GespeicherterSpieler[] = [];
-  for (const s of [...gespeichert, ...zuletzt]) {
-    if (!liste.some((k) => k.name.toLowerCase() === s.name.toLowerCase())) liste.push(s);
-  }
-  return liste;
-}
-
 /** "3 am Tisch · wartet" */
 function tischZeile(tisch: GefundenerTisch): string {
   return `${tisch.spieler} am Tisch · ${tisch.phase === 'lobby' ? 'wartet' : 'spielt'}`;
-}
-
-function vorbelegt(speicher: SpielerSpeicher): { name: string; art: SpielerArt } {
-  const eigener = speicher.eigenerName ?? speicher.zuletzt[0] ?? null;
-  return eigener === null ? { name: '', art: SpielerArt.stamm } : { name: eigener.name, art: eigener.art };
 }
 
 /** Runs the search while the screen is shown; holds the multicast lock as long. */
@@ -115,13 +95,8 @@ export function StammtischStart() {
   const [adresse, setAdresse] = useState('');
   const [eroeffnet, setEroeffnet] = useState(false);
   const eroeffnend = useRef(false);
-  const [, setEigenerStand] = useState(0);
   const [menueOffen, setMenueOffen] = useState(false);
   const suche = useSuche(kontext);
-
-  const eigener = speicher.eigenerName;
-  const istEigener =
-    eigener !== null && eigener.name.toLowerCase() === name.trim().toLowerCase() && eigener.art === art;
 
   const ich = (): GespeicherterSpieler | null => {
     const n = name.trim();
@@ -130,12 +105,6 @@ export function StammtischStart() {
       return null;
     }
     return new GespeicherterSpieler(n, art);
-  };
-
-  const eigenenNamenUmschalten = async () => {
-    if (istEigener) await speicher.setzeEigenenNamen(null);
-    else if (name.trim() !== '') await speicher.setzeEigenenNamen(new GespeicherterSpieler(name.trim(), art));
-    setEigenerStand((n) => n + 1);
   };
 
   const amTisch = async (verbindung: TischVerbindung) => {
@@ -175,8 +144,6 @@ export function StammtischStart() {
     else await verbindung.beenden();
   };
 
-  const auswahl = kandidaten(speicher.gespeichert, speicher.zuletzt);
-
   return (
     <Geruest
       kopf={
@@ -209,41 +176,7 @@ export function StammtischStart() {
                 Hotspot eines Handys. Einer eröffnet den Tisch, die anderen treten bei.
               </Typography>
             </Box>
-            <Typography variant="h6">Wer bist du?</Typography>
-            {auswahl.length > 0 && (
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-                {auswahl.map((k) => (
-                  <WahlChip
-                    key={k.name}
-                    label={k.name}
-                    gewaehlt={k.name.toLowerCase() === name.trim().toLowerCase()}
-                    onClick={() => {
-                      setName(k.name);
-                      setArt(k.art);
-                    }}
-                  />
-                ))}
-              </div>
-            )}
-            <Box>
-              <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                <Textfeld label="Dein Name" value={name} onChange={setName} woerterGross />
-                <Tipp title="Als meinen Namen auf diesem Gerät merken">
-                  <IconButton
-                    aria-label="Als meinen Namen auf diesem Gerät merken"
-                    onClick={() => void eigenenNamenUmschalten()}
-                  >
-                    {istEigener ? <StarIcon sx={{ color: farben.gold }} /> : <StarBorderIcon />}
-                  </IconButton>
-                </Tipp>
-              </Stack>
-              {istEigener && (
-                <Typography variant="caption" sx={{ color: farben.gold, ml: 1.5 }}>
-                  Auf diesem Gerät gemerkt
-                </Typography>
-              )}
-            </Box>
-            <SpielerArtWahl art={art} onAendern={setArt} />
+            <WerBistDu speicher={speicher} name={name} art={art} onName={setName} onArt={setArt} />
             <Card>
               <CardContent>
                 <Typography variant="h6">Tisch eröffnen</Typography>

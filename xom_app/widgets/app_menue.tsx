@@ -13,13 +13,16 @@ import type { MenueEintrag, SchliessenUnd } from './menue';
 const AppTeilenDialog = lazy(() => import('./app_teilen'));
 
 export function appMenueEintraege(kontext: Kontext, schliessenUnd: SchliessenUnd): MenueEintrag[] {
+  const info = { icon: <InfoIcon />, titel: 'Info', aktion: schliessenUnd(() => void zeigeInfo(kontext)) };
+  // A guest's browser has no app to share or close.
+  if (kontext.dienste.browserGast === true) return [info];
   return [
     {
       icon: <ShareIcon />,
       titel: 'App teilen / aktualisieren',
       aktion: schliessenUnd(() => void zeigeAppTeilen(kontext)),
     },
-    { icon: <InfoIcon />, titel: 'Info', aktion: schliessenUnd(() => void zeigeInfo(kontext)) },
+    info,
     { icon: <PowerIcon />, titel: 'App schließen', aktion: schliessenUnd(() => void appSchliessen(kontext)) },
   ];
 }

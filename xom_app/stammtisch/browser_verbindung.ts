@@ -1,0 +1,255 @@
+// A guest's seat at the table from a plain browser, with no xom_host behind
+// the page: the browser's own WebSocket to the table server that served the
+// page, speaking the table protocol as the app's table client does.
+import type { JsonObjekt } from '../../schocken_core/src/json';
+import type { GastMerkmale, Spieler } from '../../schocken_core/src/spieler';
+import { Strom } from '../../schocken_core/src/strom';
+import { leseTischZustand } from '../../schocken_core/src/tisch_zustand_schema';
+import { VerlassenZiel, type TischVerbindung } from '../../schocken_core/src/verbindung';
+import type { TischDienste } from './verbindung';
+
+const VERBINDEN_LIMIT_MS = 5000;
+const WIEDERHOLEN_MS = 2000;
+/** Marker on `fehler` when the host kicked this player. */
+const RAUS = 'RAUS';
+const SITZUNG_SCHLUESSEL = 'kullerhain_tisch';
+
+/** Who sits at the table from this tab: kept in the session storage, so a reload returns to the seat. */
+export interface BrowserSitzung extends GastMerkmale {
+  /** "ws://host:port/" of the table. */
+  readonly adresse: string;
+  readonly name: string;
+  readonly token: string | null;
+}
+
+/** What the connection takes from the browser; tests hand in their own. */
+export interface BrowserUmgebung {
+  readonly sitzungen: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  neuerSocket(adresse: string): WebSocket;
+  /** Calls back whenever the page is shown again after being in the background. */
+  wiederSichtbar(fn: () => void): () => void;
+}
+
+export function browserUmgebung(fenster: Window): BrowserUmgebung {
+  return {
+    sitzungen: fenster.sessionStorage,
+    neuerSocket: (adresse) => new WebSocket(adresse),
+    wiederSichtbar(fn) {
+      const hoerer = () => fenster.document.visibilityState === 'visible' && fn();
+      fenster.document.addEventListener('visibilitychange', hoerer);
+      return () => fenster.document.removeEventListener('visibilitychange', hoerer);
+    },
+  };
+}
+
+/** The seat this tab held before a reload, or null. */
+export function gemerkteSitzung(umgebung: BrowserUmgebung): BrowserSitzung | null {
+  let wert: unknown;
+  try {
+    wert = JSON.parse(umgebung.sitzungen.getItem(SITZUNG_SCHLUESSEL) ?? 'null');
+  } catch {
+    return null;
+  }
+  if (typeof wert !== 'object' || wert === null) return null;
+  const s = wert as Record<string, unknown>;
+  const flags = [s.gast, s.familie, s.frei];
+  if (typeof s.adresse !== 'string' || typeof s.name !== 'string' || !flags.every((f) => typeof f === 'boolean')) return null;
+  if (typeof s.token !== 'string' && s.token !== null) return null;
+  return s as unknown as BrowserSitzung;
+}
+
+export class BrowserVerbindung implements TischVerbindung {
+  readonly zustaende = new Strom<JsonObjekt>();
+  readonly fehler = new Strom<string>();
+  readonly verbindung = new Strom<boolean>();
+  readonly verlassenZiel = VerlassenZiel.stammtisch;
+  private _sitzung: BrowserSitzung;
+  private _id: string | null = null;
+  private _letzterZustand: JsonObjekt | null = null;
+  private _verbunden = false;
+  private _socket: WebSocket | null = null;
+  private _gestoppt = false;
+  private _wiederholen: ReturnType<typeof setTimeout> | null = null;
+  private readonly _sichtbarAbo: () => void;
+
+  /** Connects at once and keeps reconnecting until `beenden`, a kick or a refused first greeting. */
+  constructor(
+    private readonly _umgebung: BrowserUmgebung,
+    sitzung: BrowserSitzung,
+  ) {
+    this._sitzung = sitzung;
+    this._merken();
+    // A phone freezes a page in the background; its socket may be dead without having said so.
+    this._sichtbarAbo = _umgebung.wiederSichtbar(() => this._neuAufbauen());
+    this._verbinden();
+  }
+
+  get verbunden(): boolean {
+    return this._verbunden;
+  }
+
+  get letzterZustand(): JsonObjekt | null {
+    return this._letzterZustand;
+  }
+
+  get ichId(): string {
+    return this._id ?? '';
+  }
+
+  /** Sends one action while connected; without a connection it is lost, as the screen shows. */
+  aktion(nachricht: JsonObjekt): void {
+    this._schicke(nachricht);
+  }
+
+  beenden(): Promise<void> {
+    this._stoppen();
+    this.zustaende.schliessen();
+    this.fehler.schliessen();
+    this.verbindung.schliessen();
+    return Promise.resolve();
+  }
+
+  private _verbinden(): void {
+    this._wiederholen = null;
+    if (this._gestoppt) return;
+    let ws: WebSocket;
+    try {
+      ws = this._umgebung.neuerSocket(this._sitzung.adresse);
+    } catch {
+      this._spaeterNochmal();
+      return;
+    }
+    this._socket = ws;
+    const limit = setTimeout(() => ws.close(), VERBINDEN_LIMIT_MS);
+    ws.onopen = () => {
+      clearTimeout(limit);
+      this._verbunden = true;
+      this.verbindung.sende(true);
+      const { name, gast, familie, frei, token } = this._sitzung;
+      this._schicke({ t: 'hallo', name, gast, familie, frei, token });
+    };
+    ws.onmessage = (ereignis: MessageEvent) => {
+      // Binary frames and text that is not a JSON object are not the table's.
+      if (this._socket !== ws || typeof ereignis.data !== 'string') return;
+      let nachricht: unknown;
+      try {
+        nachricht = JSON.parse(ereignis.data);
+      } catch {
+        return;
+      }
+      if (typeof nachricht === 'object' && nachricht !== null && !Array.isArray(nachricht)) {
+        this._verarbeite(ws, nachricht as JsonObjekt);
+      }
+    };
+    ws.onclose = () => {
+      clearTimeout(limit);
+      if (this._socket !== ws) return;
+      this._socket = null;
+      this._verloren();
+      this._spaeterNochmal();
+    };
+  }
+
+  private _verarbeite(ws: WebSocket, nachricht: JsonObjekt): void {
+    switch (nachricht.t) {
+      case 'willkommen':
+        if (typeof nachricht.id === 'string' && typeof nachricht.token === 'string') {
+          this._id = nachricht.id;
+          this._sitzung = { ...this._sitzung, token: nachricht.token };
+          this._merken();
+        }
+        break;
+      case 'zustand': {
+        const z = leseTischZustand(nachricht.z);
+        // Something else than a table is not drawn from: drop the connection and build it anew.
+        if (z === null) {
+          ws.close();
+          break;
+        }
+        this._letzterZustand = z;
+        this.zustaende.sende(z);
+        break;
+      }
+      case 'raus':
+        this.fehler.sende(RAUS);
+        this._stoppen();
+        break;
+      case 'fehler':
+        if (typeof nachricht.text !== 'string') break;
+        this.fehler.sende(nachricht.text);
+        // A refused first greeting will be refused again: stop instead of retrying.
+        if (this._id === null) this._stoppen();
+        break;
+    }
+  }
+
+  private _schicke(nachricht: JsonObjekt): void {
+    const ws = this._socket;
+    if (ws === null || ws.readyState !== ws.OPEN) return;
+    try {
+      ws.send(JSON.stringify(nachricht));
+    } catch {
+      // the socket's close event cleans up
+    }
+  }
+
+  /** The page came back from the background: give up the socket and connect anew at once. */
+  private _neuAufbauen(): void {
+    if (this._gestoppt) return;
+    const alt = this._socket;
+    this._socket = null;
+    alt?.close();
+    this._verloren();
+    if (this._wiederholen !== null) clearTimeout(this._wiederholen);
+    this._verbinden();
+  }
+
+  private _verloren(): void {
+    if (!this._verbunden) return;
+    this._verbunden = false;
+    this.verbindung.sende(false);
+  }
+
+  private _spaeterNochmal(): void {
+    if (!this._gestoppt) this._wiederholen = setTimeout(() => this._verbinden(), WIEDERHOLEN_MS);
+  }
+
+  /** For good: no reconnection, and a reload starts with "Wer bist du?" again. */
+  private _stoppen(): void {
+    if (this._gestoppt) return;
+    this._gestoppt = true;
+    this._sichtbarAbo();
+    if (this._wiederholen !== null) clearTimeout(this._wiederholen);
+    const ws = this._socket;
+    this._socket = null;
+    ws?.close();
+    this._verloren();
+    this._umgebung.sitzungen.removeItem(SITZUNG_SCHLUESSEL);
+  }
+
+  private _merken(): void {
+    try {
+      this._umgebung.sitzungen.setItem(SITZUNG_SCHLUESSEL, JSON.stringify(this._sitzung));
+    } catch {
+      // Without session storage a reload asks for the name again.
+    }
+  }
+}
+
+/** The guest page's tables: it can only sit down at a table, it cannot open or search one. */
+export function browserTischDienste(umgebung: BrowserUmgebung): TischDienste {
+  const nurInDerApp = () => Promise.reject(new Error('Das geht nur in der App.'));
+  return {
+    eroeffnen: (_ich: Spieler, _name: string) => nurInDerApp(),
+    beitreten(adresse: string, port: number, name: string, merkmale: GastMerkmale) {
+      const sitzung = { adresse: `ws://${adresse}:${port}/`, name, ...merkmale, token: null };
+      return Promise.resolve(new BrowserVerbindung(umgebung, sitzung));
+    },
+    suche: () => ({ starten: nurInDerApp, tische: new Strom(), stoppen: () => Promise.resolve() }),
+    eigeneAdressen: () => Promise.resolve([]),
+    laufenderTisch() {
+      const sitzung = gemerkteSitzung(umgebung);
+      return Promise.resolve(sitzung === null ? null : new BrowserVerbindung(umgebung, sitzung));
+    },
+  };
+}

@@ -1,0 +1,87 @@
+// The first screen of a guest who plays from a browser, without the app:
+// who this is, then a seat at the table whose address served the page.
+import CasinoIcon from '@mui/icons-material/Casino';
+import MenuIcon from '@mui/icons-material/Menu';
+import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+import { gastMerkmale } from '../../schocken_core/src/spieler';
+import { useKontext } from '../navigation';
+import { GespeicherterSpieler } from '../speicher';
+import { FilzHintergrund } from '../widgets/filz';
+import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { StandardMenue } from '../widgets/menue';
+import { vorbelegt, WerBistDu } from './wer_bist_du';
+
+export function GastStart() {
+  const kontext = useKontext();
+  const speicher = kontext.dienste.speicher;
+  const [start] = useState(() => vorbelegt(speicher));
+  const [name, setName] = useState(start.name);
+  const [art, setArt] = useState(start.art);
+  const [menueOffen, setMenueOffen] = useState(false);
+  const setztSich = useRef(false);
+
+  const mitspielen = async () => {
+    const n = name.trim();
+    if (n === '') {
+      kontext.hinweis('Bitte zuerst deinen Namen eintragen.');
+      return;
+    }
+    if (setztSich.current) return;
+    setztSich.current = true;
+    try {
+      await speicher.merkeZuletzt([new GespeicherterSpieler(n, art)]);
+      if (!kontext.angezeigt) return;
+      const { hostname, port, protocol } = window.location;
+      const tischPort = port === '' ? (protocol === 'https:' ? 443 : 80) : Number(port);
+      const verbindung = await kontext.dienste.tisch.beitreten(hostname, tischPort, n, gastMerkmale(art));
+      if (kontext.angezeigt) kontext.navigation.ersetzen({ ziel: 'tisch', verbindung });
+      else await verbindung.beenden();
+    } finally {
+      setztSich.current = false;
+    }
+  };
+
+  return (
+    <Geruest
+      kopf={
+        <KopfLeiste
+          titel="Stammtisch"
+          aktionen={
+            <IconButton color="inherit" aria-label="Menü öffnen" onClick={() => setMenueOffen(true)}>
+              <MenuIcon />
+            </IconButton>
+          }
+        />
+      }
+    >
+      <FilzHintergrund>
+        <Box sx={{ maxWidth: 680, mx: 'auto', p: 2 }}>
+          <Stack spacing={2}>
+            <Box>
+              <Typography variant="h5">Im Browser mitspielen</Typography>
+              <Typography variant="body2">
+                Ohne App, direkt in diesem Browser. Lass die Seite offen, solange du am Tisch sitzt.
+              </Typography>
+            </Box>
+            <WerBistDu speicher={speicher} name={name} art={art} onName={setName} onArt={setArt} />
+            <Button
+              variant="contained"
+              size="large"
+              startIcon={<CasinoIcon />}
+              onClick={() => void mitspielen()}
+            >
+              Mitspielen
+            </Button>
+          </Stack>
+        </Box>
+      </FilzHintergrund>
+      <StandardMenue
+        offen={menueOffen}
+        schliessen={() => setMenueOffen(false)}
+        seite="right"
+        eintraege={[]}
+      />
+    </Geruest>
+  );
+}
