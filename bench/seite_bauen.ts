@@ -23,7 +23,13 @@ export interface GebauteSeite {
   readonly warnungen: readonly string[];
 }
 
-async function bauen(root: string, ordner: string): Promise<GebauteSeite> {
+/** Builds with the app's configuration; the first download is that of the entry named `eintrag`. */
+async function bauen(
+  root: string,
+  ordner: string,
+  eintrag: string,
+  eingaenge?: Record<string, string>,
+): Promise<GebauteSeite> {
   const warnungen: string[] = [];
   const config = mergeConfig(basis as UserConfig, {
     root,
@@ -31,6 +37,7 @@ async function bauen(root: string, ordner: string): Promise<GebauteSeite> {
     build: { outDir: ordner, emptyOutDir: true, reportCompressedSize: false },
     customLogger: undefined,
   }) as UserConfig;
+  if (eingaenge !== undefined) config.build = { ...config.build, rolldownOptions: { input: eingaenge } };
   const ausgaben = (await build({
     ...config,
     configFile: false,
@@ -58,11 +65,11 @@ async function bauen(root: string, ordner: string): Promise<GebauteSeite> {
     anfang.add(name);
     for (const weiter of nachName.get(name)?.imports ?? []) besuchen(weiter);
   };
-  // The entry fetches the drawing code at once, beside the channel: it belongs to the first screen.
   for (const c of chunks) {
-    if (!c.isEntry) continue;
+    if (!c.isEntry || c.name !== eintrag) continue;
     besuchen(c.fileName);
-    for (const sofort of c.dynamicImports) besuchen(sofort);
+    // The app's entry fetches the drawing code at once, beside the channel: it belongs to the first screen.
+    if (eintrag === 'index') for (const sofort of c.dynamicImports) besuchen(sofort);
   }
   const gz = (c: Rollup.OutputChunk) => gzipSync(c.code, { level: 9 }).length;
   const anfangsChunks = chunks.filter((c) => anfang.has(c.fileName));
@@ -76,9 +83,10 @@ async function bauen(root: string, ordner: string): Promise<GebauteSeite> {
   };
 }
 
-/** The app's page, built as `npm start` builds it. */
-export function seiteBauen(): Promise<GebauteSeite> {
-  return bauen(join(PROJEKT, 'xom_app'), join(BENCH_ORDNER, 'seite'));
+/** The app's page, built as `npm start` builds it; "spielen" is the guest page a table serves to a browser. */
+export function seiteBauen(eintrag: 'index' | 'spielen' = 'index'): Promise<GebauteSeite> {
+  const ordner = join(BENCH_ORDNER, eintrag === 'index' ? 'seite' : 'gastseite');
+  return bauen(join(PROJEKT, 'xom_app'), ordner, eintrag);
 }
 
 /**
@@ -217,5 +225,5 @@ export async function bodenBauen(teile: { komponenten: string[]; icons: string[]
     '<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Boden</title></head><body><div id="wurzel"></div><script type="module" src="./main.tsx"></script></body></html>',
   );
   await writeFile(join(quelle, 'main.tsx'), bodenQuelle(teile));
-  return bauen(quelle, join(BENCH_ORDNER, 'boden'));
+  return bauen(quelle, join(BENCH_ORDNER, 'boden'), 'index', { index: join(quelle, 'index.html') });
 }

@@ -7,6 +7,8 @@ export const GRENZE_VERHAELTNIS = 1.02;
 
 export interface GroessenErgebnis {
   seite: GebauteSeite;
+  /** The guest page a table serves to a browser without the app. */
+  gast: GebauteSeite;
   boden: GebauteSeite;
   /** MUI components and icons that both carry. */
   teile: { komponenten: string[]; icons: string[] };
@@ -18,18 +20,20 @@ const REGELN = /schocken_core\/src\/(abend|spiel|runde|zug|wurf|auswuerfeln|knif
 
 export async function groesseMessen(): Promise<GroessenErgebnis> {
   const seite = await seiteBauen();
+  const gast = await seiteBauen('spielen');
   const teile = await muiTeile(seite.anfangsModule);
   const boden = await bodenBauen(teile);
-  return { seite, boden, teile, regelnImAnfang: seite.anfangsModule.filter((id) => REGELN.test(id)) };
+  return { seite, gast, boden, teile, regelnImAnfang: seite.anfangsModule.filter((id) => REGELN.test(id)) };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-export function groessenBericht({ seite, boden, teile, regelnImAnfang }: GroessenErgebnis): string {
+export function groessenBericht({ seite, gast, boden, teile, regelnImAnfang }: GroessenErgebnis): string {
   const verhaeltnis = seite.anfangsGzipBytes / boden.anfangsGzipBytes;
   return [
     'Initial JavaScript (gzip -9, the entry, what it fetches at once, and their static imports):',
     `  page                 ${kb(seite.anfangsGzipBytes).padStart(9)}  (${seite.anfangsDateien.length} chunks; later: ${kb(seite.spaeterGzipBytes)})  goal ≤ ${kb(GRENZE_GZIP_BYTES)}`,
+    `  guest page           ${kb(gast.anfangsGzipBytes).padStart(9)}  (${gast.anfangsDateien.length} chunks)  goal ≤ ${kb(GRENZE_GZIP_BYTES)}`,
     `  bare React + MUI     ${kb(boden.anfangsGzipBytes).padStart(9)}  (${teile.komponenten.length} components, ${teile.icons.length} icons)`,
     `  ratio                ${verhaeltnis.toFixed(3).padStart(9)}  goal ≤ ${GRENZE_VERHAELTNIS}`,
     `  MUI parts            ${[...teile.komponenten, ...teile.icons.map((i) => `${i}Icon`)].join(', ')}`,

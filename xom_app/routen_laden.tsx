@@ -72,4 +72,3 @@ export class RoutenTabelle implements Bildschirme {
     return laden;
   }
 }
-

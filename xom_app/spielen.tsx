@@ -11,7 +11,8 @@ import { LiveObjekte } from './plattform/live_objekte';
 import type { Route } from './routen';
 import { seitenWuerfler } from './seiten_wuerfler';
 import { SpielerSpeicher } from './speicher';
-import { browserTischDienste, browserUmgebung } from './stammtisch/browser_verbindung';
+import { browserTischDienste } from './stammtisch/browser_tische';
+import { browserUmgebung } from './stammtisch/browser_umgebung';
 
 /** A browser that refuses its storage (e.g. cookies blocked) still lets the guest play; nothing is kept. */
 function speicherOder(holen: () => Storage): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {

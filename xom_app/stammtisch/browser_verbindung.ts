@@ -2,61 +2,15 @@
 // the page: the browser's own WebSocket to the table server that served the
 // page, speaking the table protocol as the app's table client does.
 import type { JsonObjekt } from '../../schocken_core/src/json';
-import type { GastMerkmale, Spieler } from '../../schocken_core/src/spieler';
 import { Strom } from '../../schocken_core/src/strom';
 import { leseTischZustand } from '../../schocken_core/src/tisch_zustand_schema';
 import { VerlassenZiel, type TischVerbindung } from '../../schocken_core/src/verbindung';
-import type { TischDienste } from './verbindung';
+import { SITZUNG_SCHLUESSEL, type BrowserSitzung, type BrowserUmgebung } from './browser_umgebung';
 
 const VERBINDEN_LIMIT_MS = 5000;
 const WIEDERHOLEN_MS = 2000;
 /** Marker on `fehler` when the host kicked this player. */
 const RAUS = 'RAUS';
-const SITZUNG_SCHLUESSEL = 'kullerhain_tisch';
-
-/** Who sits at the table from this tab: kept in the session storage, so a reload returns to the seat. */
-export interface BrowserSitzung extends GastMerkmale {
-  /** "ws://host:port/" of the table. */
-  readonly adresse: string;
-  readonly name: string;
-  readonly token: string | null;
-}
-
-/** What the connection takes from the browser; tests hand in their own. */
-export interface BrowserUmgebung {
-  readonly sitzungen: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-  neuerSocket(adresse: string): WebSocket;
-  /** Calls back whenever the page is shown again after being in the background. */
-  wiederSichtbar(fn: () => void): () => void;
-}
-
-export function browserUmgebung(fenster: Window): BrowserUmgebung {
-  return {
-    sitzungen: fenster.sessionStorage,
-    neuerSocket: (adresse) => new WebSocket(adresse),
-    wiederSichtbar(fn) {
-      const hoerer = () => fenster.document.visibilityState === 'visible' && fn();
-      fenster.document.addEventListener('visibilitychange', hoerer);
-      return () => fenster.document.removeEventListener('visibilitychange', hoerer);
-    },
-  };
-}
-
-/** The seat this tab held before a reload, or null. */
-export function gemerkteSitzung(umgebung: BrowserUmgebung): BrowserSitzung | null {
-  let wert: unknown;
-  try {
-    wert = JSON.parse(umgebung.sitzungen.getItem(SITZUNG_SCHLUESSEL) ?? 'null');
-  } catch {
-    return null;
-  }
-  if (typeof wert !== 'object' || wert === null) return null;
-  const s = wert as Record<string, unknown>;
-  const flags = [s.gast, s.familie, s.frei];
-  if (typeof s.adresse !== 'string' || typeof s.name !== 'string' || !flags.every((f) => typeof f === 'boolean')) return null;
-  if (typeof s.token !== 'string' && s.token !== null) return null;
-  return s as unknown as BrowserSitzung;
-}
 
 export class BrowserVerbindung implements TischVerbindung {
   readonly zustaende = new Strom<JsonObjekt>();
@@ -234,22 +188,4 @@ export class BrowserVerbindung implements TischVerbindung {
       // Without session storage a reload asks for the name again.
     }
   }
-}
-
-/** The guest page's tables: it can only sit down at a table, it cannot open or search one. */
-export function browserTischDienste(umgebung: BrowserUmgebung): TischDienste {
-  const nurInDerApp = () => Promise.reject(new Error('Das geht nur in der App.'));
-  return {
-    eroeffnen: (_ich: Spieler, _name: string) => nurInDerApp(),
-    beitreten(adresse: string, port: number, name: string, merkmale: GastMerkmale) {
-      const sitzung = { adresse: `ws://${adresse}:${port}/`, name, ...merkmale, token: null };
-      return Promise.resolve(new BrowserVerbindung(umgebung, sitzung));
-    },
-    suche: () => ({ starten: nurInDerApp, tische: new Strom(), stoppen: () => Promise.resolve() }),
-    eigeneAdressen: () => Promise.resolve([]),
-    laufenderTisch() {
-      const sitzung = gemerkteSitzung(umgebung);
-      return Promise.resolve(sitzung === null ? null : new BrowserVerbindung(umgebung, sitzung));
-    },
-  };
 }

@@ -3,14 +3,16 @@
 import CasinoIcon from '@mui/icons-material/Casino';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { gastMerkmale } from '../../schocken_core/src/spieler';
 import { useKontext } from '../navigation';
 import { GespeicherterSpieler } from '../speicher';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
-import { StandardMenue } from '../widgets/menue';
 import { vorbelegt, WerBistDu } from './wer_bist_du';
+
+// The side menu is rarely opened before the guest sits down; it comes after the first screen.
+const StandardMenue = lazy(() => import('../widgets/menue').then((m) => ({ default: m.StandardMenue })));
 
 export function GastStart() {
   const kontext = useKontext();
@@ -20,6 +22,8 @@ export function GastStart() {
   const [art, setArt] = useState(start.art);
   const [menueOffen, setMenueOffen] = useState(false);
   const setztSich = useRef(false);
+  const { navigation } = kontext;
+  useEffect(() => void navigation.vorladen('tisch', 'tischKasse'), [navigation]);
 
   const mitspielen = async () => {
     const n = name.trim();
@@ -76,12 +80,11 @@ export function GastStart() {
           </Stack>
         </Box>
       </FilzHintergrund>
-      <StandardMenue
-        offen={menueOffen}
-        schliessen={() => setMenueOffen(false)}
-        seite="right"
-        eintraege={[]}
-      />
+      {menueOffen && (
+        <Suspense fallback={null}>
+          <StandardMenue offen schliessen={() => setMenueOffen(false)} seite="right" eintraege={[]} />
+        </Suspense>
+      )}
     </Geruest>
   );
 }

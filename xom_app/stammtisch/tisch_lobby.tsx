@@ -4,13 +4,19 @@ import CloseIcon from '@mui/icons-material/Close';
 import TabletAndroidIcon from '@mui/icons-material/TabletAndroid';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { Box, Button, Card, IconButton, Stack, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { Spielart } from '../../schocken_core/src/tisch_phase';
 import { spielLabels } from '../spiele/spiel_labels';
 import { farben } from '../theme';
 import { WahlChip } from '../widgets/spieler_art_wahl';
 import { artText } from './dokument';
 import type { AnsichtProps } from './tisch_ansicht';
+
+/** The table server's port and play path, where a guest without the app plays in the browser. */
+const SPIEL_ADRESSE = (adresse: string) => `http://${adresse}:47110/spielen`;
+
+// Only the host's lobby shows a code; guests never fetch the encoder.
+const QrBlock = lazy(() => import('../widgets/qr_block').then((m) => ({ default: m.QrBlock })));
 
 interface LobbyProps extends AnsichtProps {
   /** The device's own addresses, on the host's own device; null elsewhere. */
@@ -33,10 +39,21 @@ function Adressen({ laden }: { laden: () => Promise<string[]> }): ReactNode {
       weg = true;
     };
   }, [laden]);
+  const erste = adressen?.[0];
   return (
-    <Typography variant="body2" sx={{ color: 'rgba(255,255,255,0.7)' }}>
-      {`Adresse für Mitspieler: ${adressen === null ? '…' : adressen.join(' oder ')}`}
-    </Typography>
+    <>
+      <Typography variant="body2" sx={{ color: 'rgba(255,255,255,0.7)' }}>
+        {`Adresse für Mitspieler: ${adressen === null ? '…' : adressen.join(' oder ')}`}
+      </Typography>
+      {erste !== undefined && (
+        <Stack spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography variant="body2">Ohne App mitspielen: scannen und im Browser spielen</Typography>
+          <Suspense fallback={null}>
+            <QrBlock adresse={SPIEL_ADRESSE(erste)} />
+          </Suspense>
+        </Stack>
+      )}
+    </>
   );
 }
 
