@@ -91,3 +91,14 @@ export function knopf(seite: Page, name: string) {
 export function rollendeWuerfel(seite: Page) {
   return seite.locator('[style*="will-change"]');
 }
+
+/** The device whose screen says it is its turn. */
+export async function amZug<G extends { seite: Page }>(geraete: readonly G[]): Promise<G> {
+  for (let versuch = 0; versuch < 150; versuch++) {
+    for (const g of geraete) {
+      if (await g.seite.getByText('Du bist dran!', { exact: true }).isVisible()) return g;
+    }
+    await new Promise((weiter) => setTimeout(weiter, 100));
+  }
+  throw new Error('Niemand ist dran.');
+}
