@@ -37,8 +37,8 @@ describe('SitzRegister', () => {
 
   it('pushes each seated receiver its own document once per burst, serialised by one builder per push', async () => {
     tisch = new Tisch(HOST);
-    const fabrik = vi.fn(() => (id: string) => JSON.stringify(tisch.zustand(id)));
-    const r = new SitzRegister<Merker>(tisch, { zustandsTexte: fabrik });
+    const fabrik = vi.spyOn(tisch, 'zustandsTexte');
+    const r = new SitzRegister<Merker>(tisch);
     r.starten();
     const berta = new Merker();
     const carl = new Merker();

@@ -16,7 +16,8 @@
 //   for (const e of register.stoppen()) e.schliessen();
 //
 // After each burst of table changes (one run of the event loop) every seated
-// connection gets {"t":"zustand","z":…} once; a kicked seat's connections get
+// connection gets {"t":"zustand","z":…} once, all of them serialised through one
+// `Tisch.zustandsTexte()`, so what they share is built once; a kicked seat's connections get
 // {"t":"raus"} and are closed. Rejections reach the caller as `TischFehler`;
 // they change nothing, so they push nothing either.
 import { randomInt } from 'node:crypto';
@@ -48,14 +49,7 @@ export interface Anmeldung {
   token: string | null;
 }
 
-/**
- * Builds the receivers' documents of one push, already serialised. It is called once
- * per push, so parts that are the same for every receiver can be built once there.
- */
-export type ZustandsTexte = () => (id: string) => string;
-
 export interface SitzRegisterOptionen {
-  zustandsTexte?: ZustandsTexte;
   /** Frames one connection may send; null for no limit (benchmarks). */
   aktionsrate?: RatenGrenze | null;
   /** Milliseconds of a monotonic clock, for the rate. */
@@ -81,7 +75,6 @@ export class SitzRegister<E extends Empfaenger> {
   private readonly _tokens = new Map<string, string>();
   /** Each seat's rate, kept while the seat is at the table. */
   private readonly _sitzRaten = new Map<string, Aktionsrate>();
-  private readonly _zustandsTexte: ZustandsTexte;
   private readonly _rate: RatenGrenze | null;
   private readonly _jetzt: () => number;
   private _abo: Abo | null = null;
@@ -93,7 +86,6 @@ export class SitzRegister<E extends Empfaenger> {
     private readonly _tisch: Tisch,
     optionen: SitzRegisterOptionen = {},
   ) {
-    this._zustandsTexte = optionen.zustandsTexte ?? (() => _tisch.zustandsTexte());
     this._rate = optionen.aktionsrate === undefined ? AKTIONSRATE : optionen.aktionsrate;
     this._jetzt = optionen.jetzt ?? (() => performance.now());
   }
@@ -229,7 +221,7 @@ export class SitzRegister<E extends Empfaenger> {
   /** Sends the connection its own document now, outside the regular push. */
   zustandSenden(e: E): void {
     const id = this.sitzVon(e);
-    if (id !== null) e.senden(zustandRahmen(this._zustandsTexte()(id)));
+    if (id !== null) e.senden(zustandRahmen(this._tisch.zustandsTexte()(id)));
   }
 
   /**
@@ -258,7 +250,8 @@ export class SitzRegister<E extends Empfaenger> {
   private _senden(): void {
     this._wegeSitzeVergessen();
     const raus = this._tisch.raus;
-    const text = this._zustandsTexte();
+    // One builder per push: what every receiver shares is built and serialised once.
+    const text = this._tisch.zustandsTexte();
     for (const [e, { id, gesperrt }] of [...this._plaetze]) {
       if (id === null || gesperrt) continue;
       try {

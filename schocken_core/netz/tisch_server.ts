@@ -13,7 +13,7 @@ import type { RatenGrenze } from './aktionsrate';
 import { Bake, TISCH_PORT, type BakeInhalt } from './bake';
 import { EINLASS_GRENZEN, Einlass, type EinlassGrenzen } from './einlass';
 import { herzschlag, leseRahmen, schicke, schickeText, schliesse } from './rahmen';
-import { SitzRegister, type Empfaenger, type ZustandsTexte } from './sitz_register';
+import { SitzRegister, type Empfaenger } from './sitz_register';
 import { beantworteHttp } from './tisch_seite';
 
 /** Greetings and actions are a few hundred bytes; this is generous. */
@@ -36,8 +36,6 @@ export interface TischServerOptionen {
   bakePort?: number;
   /** Beacon targets instead of the broadcast addresses. */
   bakeZiele?: readonly string[] | null;
-  /** The receivers' serialised documents of one push; by default each built and serialised on its own. */
-  zustandsTexte?: ZustandsTexte;
   /** Frames one device may send; null for no limit (benchmarks only). */
   aktionsrate?: RatenGrenze | null;
   /** Connection limits and the greeting deadline, each defaulting to `EINLASS_GRENZEN`. */
@@ -89,7 +87,6 @@ export class TischServer {
     this._seitenOrdner = optionen.seitenOrdner ?? null;
     this._bake = new Bake(() => this._bakeInhalt(), { port: optionen.bakePort, ziele: optionen.bakeZiele });
     this._register = new SitzRegister(_tisch, {
-      zustandsTexte: optionen.zustandsTexte,
       aktionsrate: optionen.aktionsrate,
     });
     this._einlass = new Einlass({ ...EINLASS_GRENZEN, ...optionen.einlass }, (e) => e.ws.terminate());
