@@ -60,8 +60,12 @@ async function rundeSpielen(seiten: Page[]): Promise<void> {
     for (const s of seiten) {
       const stehen = knopf(s, 'Stehen lassen');
       const wuerfeln = knopf(s, 'Würfeln');
-      if ((await stehen.isVisible()) && (await stehen.isEnabled())) await stehen.click();
-      else if ((await wuerfeln.isVisible()) && (await wuerfeln.isEnabled())) await wuerfeln.click();
+      // A push may take the button away between looking and tapping; the next pass looks again.
+      const kurz = { timeout: 2000 };
+      if ((await stehen.isVisible()) && (await stehen.isEnabled()))
+        await stehen.click(kurz).catch(() => undefined);
+      else if ((await wuerfeln.isVisible()) && (await wuerfeln.isEnabled()))
+        await wuerfeln.click(kurz).catch(() => undefined);
     }
     await seiten[0]!.waitForTimeout(250);
   }
