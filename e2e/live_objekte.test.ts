@@ -90,23 +90,22 @@ describe('live objects of a real xom_host in the browser', () => {
         ueberschrift: null,
       })
     ).r as Stand;
-    expect([suche.art, tisch.art]).toEqual(['tischSuche', 'hostTisch']);
-
-    const gehoert = (await ereignisAbwarten(seite, 'objektEreignis', (e) => {
-      const ereignis = e as Ereignis;
-      return ereignis.handle === suche.handle && (ereignis.wert as unknown[]).length > 0;
-    })) as Ereignis;
-    expect(gehoert.wert).toEqual([
-      expect.objectContaining({
-        name: 'Tisch von Anna',
-        adresse: '127.0.0.1',
-        port: tisch.werte.port,
-        phase: 'lobby',
-        spieler: 1,
-      }),
-    ]);
-
-    for (const { handle } of [suche, tisch]) expect(await rufe(seite, 'objektBeenden', handle)).toEqual({});
+    try {
+      expect([suche.art, tisch.art]).toEqual(['tischSuche', 'hostTisch']);
+      // Tables of browser tests running beside this one are on loopback too: look for this host's.
+      const unserer = (e: unknown) =>
+        (e as { wert: { port: number }[] }).wert.find((t) => t.port === tisch.werte.port);
+      const gehoert = await ereignisAbwarten(
+        seite,
+        'objektEreignis',
+        (e) => (e as Ereignis).handle === suche.handle && unserer(e) !== undefined,
+      );
+      expect(unserer(gehoert)).toEqual(
+        expect.objectContaining({ name: 'Tisch von Anna', adresse: '127.0.0.1', phase: 'lobby', spieler: 1 }),
+      );
+    } finally {
+      for (const { handle } of [suche, tisch]) expect(await rufe(seite, 'objektBeenden', handle)).toEqual({});
+    }
   });
 
   it('an object outlives a reload of the page and ends when the reloaded page ends it', async () => {
