@@ -26,7 +26,12 @@ let hanna: Gast;
 beforeAll(async () => {
   browser = await browserStarten();
   [anna, bert] = await Promise.all([
-    geraetStarten(browser.browser, 'Anna', { XOM_TISCH_ADRESSE: TISCH_HOST, XOM_ADRESSEN: TISCH_HOST }),
+    // No beacon: Bert types the address, and the searches of other test files never hear this table.
+    geraetStarten(browser.browser, 'Anna', {
+      XOM_TISCH_ADRESSE: TISCH_HOST,
+      XOM_ADRESSEN: TISCH_HOST,
+      XOM_BAKE_ZIELE: '',
+    }),
     geraetStarten(browser.browser, 'Bert'),
   ]);
   const gast = async (name: string): Promise<Gast> => {

@@ -41,6 +41,9 @@ export function GastStart() {
       const verbindung = await kontext.dienste.tisch.beitreten(hostname, tischPort, n, gastMerkmale(art));
       if (kontext.angezeigt) kontext.navigation.ersetzen({ ziel: 'tisch', verbindung });
       else await verbindung.beenden();
+    } catch {
+      // The connection's code comes from the host's device: it could not be fetched from there.
+      kontext.hinweis('Mitspielen nicht möglich: Das Gerät des Hosts ist nicht erreichbar.');
     } finally {
       setztSich.current = false;
     }
