@@ -77,7 +77,10 @@ export function FernStart() {
     kontext.navigation.ersetzen({ ziel: 'fernLobby', client });
   };
 
-  /** Tries a request on a new client; a failure ends the client and is shown. */
+  /**
+   * Runs the step on a new client; a failure ends that client. A failed login or
+   * guest entry is shown; a failed resume (with a token) drops the token silently.
+   */
   const mitClient = async (token: string | null, schritt: (client: ClubClient) => Promise<void>) => {
     if (laeuft.current) return;
     beschaeftigen(true);
