@@ -1,13 +1,31 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonObjekt } from '../../schocken_core/src/json';
 import { Spieler } from '../../schocken_core/src/spieler';
+import { Strom } from '../../schocken_core/src/strom';
+import { VerlassenZiel } from '../../schocken_core/src/verbindung';
 import { HandUhr } from '../../schocken_core/src/tisch_uhr';
 import { FolgeWuerfler } from '../../schocken_core/src/wuerfler';
 import { zeige } from './tisch_testhilfe';
 import { AbgelehnteVerbindung, TischTwin, type TwinVerbindung } from './verbindung_twin';
 
 afterEach(cleanup);
+
+/** A connection that holds one document and never changes. */
+class FesteVerbindung {
+  readonly zustaende = new Strom<JsonObjekt>();
+  readonly fehler = new Strom<string>();
+  readonly verbindung = new Strom<boolean>();
+  readonly verbunden = true;
+  readonly verlassenZiel = VerlassenZiel.stammtisch;
+  constructor(
+    readonly letzterZustand: JsonObjekt,
+    readonly ichId: string,
+  ) {}
+  aktion(): void {}
+  async beenden(): Promise<void> {}
+}
 
 /** A table of Anna (host) and Bert whose dice-off Anna wins; its clock moves by hand. */
 function tischZuZweit(wuerfel: number[] = []) {
@@ -112,6 +130,68 @@ describe('TischScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Bereit!' }));
     await screen.findByRole('button', { name: 'Doch nicht' });
     expect(screen.getByText('⚡ 1. Hälfte')).toBeTruthy();
+  });
+
+  it.each([
+    ['host', 'Neues Spiel (Verlierer beginnt)'],
+    ['p1_x', 'Warte auf den Host …'],
+  ])('ends a game with each half\u2019s loser, seen by %s', async (ich, weiter) => {
+    const spiel = { haelfte: 3, finale: true, phase2: true, mitte: 0, deckel: {}, blitz: false };
+    const ende = {
+      ...spiel,
+      haelftenVerlierer: ['p1_x', 'host', 'p1_x'],
+      sitz: ['host', 'p1_x'],
+      dabei: ['host', 'p1_x'],
+      verlierer: 'p1_x',
+      runde: null,
+      wurf: { nr: 0, von: null, indizes: [] },
+      zeit: null,
+      aufdecken: null,
+      erlaubt: null,
+    };
+    const verbindung = new FesteVerbindung(
+      {
+        v: 1,
+        phase: 'spielEnde',
+        host: 'host',
+        ich,
+        clubname: 'Kullerhain',
+        spielart: 'schocken',
+        abstimmung: null,
+        spieler: [
+          {
+            id: 'host',
+            name: 'Anna',
+            gast: false,
+            familie: false,
+            frei: false,
+            verbunden: true,
+            raus: false,
+          },
+          {
+            id: 'p1_x',
+            name: 'Bert',
+            gast: false,
+            familie: false,
+            frei: false,
+            verbunden: true,
+            raus: false,
+          },
+        ],
+        einstellungen: { blitz: false, blitzDeckel: true, spannend: true },
+        ereignisse: [],
+        pause: null,
+        spiel: ende,
+      },
+      ich,
+    );
+    await zeige({ ziel: 'tisch', verbindung });
+    await screen.findByText('Bert hat das Spiel verloren!');
+    expect(screen.getByText('1. Hälfte: Bert')).toBeTruthy();
+    expect(screen.getByText('2. Hälfte: Anna')).toBeTruthy();
+    expect(screen.getByText('Finale: Bert')).toBeTruthy();
+    expect(screen.getByText(weiter)).toBeTruthy();
+    expect(screen.getByText('Finale · Mitte leer')).toBeTruthy();
   });
 
   it('draws the time bar red below 30 % of the limit and hides it in a pause', async () => {
