@@ -71,13 +71,24 @@ async function bauen(
     // The app's entry fetches the drawing code at once, beside the channel: it belongs to the first screen.
     if (eintrag === 'index') for (const sofort of c.dynamicImports) besuchen(sofort);
   }
+  // Later: what this entry can still fetch, not the other entry's own chunks.
+  const erreichbar = new Set<string>();
+  const nachladen = (name: string) => {
+    if (erreichbar.has(name)) return;
+    erreichbar.add(name);
+    const c = nachName.get(name);
+    for (const weiter of [...(c?.imports ?? []), ...(c?.dynamicImports ?? [])]) nachladen(weiter);
+  };
+  for (const name of anfang) nachladen(name);
   const gz = (c: Rollup.OutputChunk) => gzipSync(c.code, { level: 9 }).length;
   const anfangsChunks = chunks.filter((c) => anfang.has(c.fileName));
   return {
     ordner,
     anfangsDateien: [...anfang],
     anfangsGzipBytes: anfangsChunks.reduce((s, c) => s + gz(c), 0),
-    spaeterGzipBytes: chunks.filter((c) => !anfang.has(c.fileName)).reduce((s, c) => s + gz(c), 0),
+    spaeterGzipBytes: chunks
+      .filter((c) => erreichbar.has(c.fileName) && !anfang.has(c.fileName))
+      .reduce((s, c) => s + gz(c), 0),
     anfangsModule: anfangsChunks.flatMap((c) => Object.keys(c.modules)),
     warnungen,
   };

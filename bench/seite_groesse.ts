@@ -33,7 +33,7 @@ export function groessenBericht({ seite, gast, boden, teile, regelnImAnfang }: G
   return [
     'Initial JavaScript (gzip -9, the entry, what it fetches at once, and their static imports):',
     `  page                 ${kb(seite.anfangsGzipBytes).padStart(9)}  (${seite.anfangsDateien.length} chunks; later: ${kb(seite.spaeterGzipBytes)})  goal ≤ ${kb(GRENZE_GZIP_BYTES)}`,
-    `  guest page           ${kb(gast.anfangsGzipBytes).padStart(9)}  (${gast.anfangsDateien.length} chunks)  goal ≤ ${kb(GRENZE_GZIP_BYTES)}`,
+    `  guest page           ${kb(gast.anfangsGzipBytes).padStart(9)}  (${gast.anfangsDateien.length} chunks; later: ${kb(gast.spaeterGzipBytes)})  goal ≤ ${kb(GRENZE_GZIP_BYTES)}`,
     `  bare React + MUI     ${kb(boden.anfangsGzipBytes).padStart(9)}  (${teile.komponenten.length} components, ${teile.icons.length} icons)`,
     `  ratio                ${verhaeltnis.toFixed(3).padStart(9)}  goal ≤ ${GRENZE_VERHAELTNIS}`,
     `  MUI parts            ${[...teile.komponenten, ...teile.icons.map((i) => `${i}Icon`)].join(', ')}`,

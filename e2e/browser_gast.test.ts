@@ -152,6 +152,9 @@ describe('guests who play from a browser', () => {
     await expect(gustav.seite.getByText('Info', { exact: true }).count()).resolves.toBe(1);
     await expect(gustav.seite.getByText('App schließen').count()).resolves.toBe(0);
     await expect(gustav.seite.getByText('App teilen / aktualisieren').count()).resolves.toBe(0);
+    await gustav.seite
+      .locator('.MuiDrawer-paper')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await foto(gustav, 'menue');
     await gustav.seite.keyboard.press('Escape');
     await gustav.seite.locator('.MuiDrawer-root').waitFor({ state: 'detached' });
