@@ -49,7 +49,7 @@ describe('start-up', () => {
     await bildschirmfoto(seite, 'shell-galerie');
   });
 
-  it('rolls dice by CSS transform on every frame without long tasks, ending on the thrown faces', async () => {
+  it('rolls dice by CSS transform on every frame, ending on the thrown faces', async () => {
     const seite = await galerie(app);
     const rollend = seite.getByRole('button', { name: 'Würfel ?' });
     expect(await rollend.count()).toBe(3);
@@ -65,32 +65,24 @@ describe('start-up', () => {
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-label'] });
     });
     await seite.getByRole('button', { name: 'Würfeln', exact: true }).click();
-    // From the roll's first frame on: the first die's transform once per frame, and any long task.
-    const { gesehen, langeAufgaben } = await seite.evaluate(
+    // From the roll's first frame on: the first die's transform once per frame. Frame times and long
+    // tasks are the dice bench's figures, not this test's: they depend on the machine's load.
+    const gesehen = await seite.evaluate(
       () =>
-        new Promise<{ gesehen: string[]; langeAufgaben: number[] }>((fertig) => {
+        new Promise<string[]>((fertig) => {
           const gesehen: string[] = [];
-          const langeAufgaben: number[] = [];
-          const beobachter = new PerformanceObserver((liste) => {
-            for (const eintrag of liste.getEntries()) langeAufgaben.push(eintrag.duration);
-          });
-          beobachter.observe({ type: 'longtask' });
           const start = performance.now();
           const wuerfel = document.querySelector<HTMLElement>('[role="button"] > div')!;
           requestAnimationFrame(function schritt() {
             gesehen.push(wuerfel.style.transform);
             if (performance.now() - start < 900) requestAnimationFrame(schritt);
-            else {
-              beobachter.disconnect();
-              fertig({ gesehen, langeAufgaben });
-            }
+            else fertig(gesehen);
           });
         }),
     );
     const verschieden = new Set(gesehen.filter((t) => t.startsWith('translateY')));
     expect(verschieden.size).toBeGreaterThan(10);
     expect(gesehen.at(-1)).toBe('');
-    expect(langeAufgaben).toEqual([]);
     await seite.getByRole('button', { name: 'Würfeln', exact: true }).waitFor();
     const endAugen = await seite
       .locator('[role="button"] svg[role="img"]')
