@@ -99,6 +99,11 @@ async function qrLesen(code: Locator): Promise<string | null> {
   }
 }
 
+/** Waits until the element's transitions (a drawer sliding in, a dialog fading in) have run. */
+async function ruhig(element: Locator) {
+  await element.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
 function sitzKarte(seite: Page, name: string) {
   return seite.locator(`[data-sitz="${name}"]`);
 }
@@ -152,9 +157,7 @@ describe('guests who play from a browser', () => {
     await expect(gustav.seite.getByText('Info', { exact: true }).count()).resolves.toBe(1);
     await expect(gustav.seite.getByText('App schließen').count()).resolves.toBe(0);
     await expect(gustav.seite.getByText('App teilen / aktualisieren').count()).resolves.toBe(0);
-    await gustav.seite
-      .locator('.MuiDrawer-paper')
-      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await ruhig(gustav.seite.locator('.MuiDrawer-paper'));
     await foto(gustav, 'menue');
     await gustav.seite.keyboard.press('Escape');
     await gustav.seite.locator('.MuiDrawer-root').waitFor({ state: 'detached' });
@@ -164,7 +167,15 @@ describe('guests who play from a browser', () => {
     await zumStammtisch(bert.seite, 'Bert');
     await bert.seite.getByRole('textbox', { name: 'z. B. 192.168.43.1' }).fill(TISCH_HOST);
     await knopf(bert.seite, 'Verbinden').click();
+    await ueberall('Am Tisch (3)', [anna, bert, gustav]);
     await hanna.seite.goto(SPIEL_ADRESSE);
+    // A name that sits at another device is refused, and the guest is back at "Wer bist du?".
+    await hinsetzen({ ...hanna, name: 'Bert' }, 'Stammspieler');
+    await hanna.seite.getByText('Beitreten nicht möglich').waitFor();
+    await hanna.seite.getByText('„Bert“ ist schon an einem anderen Gerät.').waitFor();
+    await ruhig(hanna.seite.locator('.MuiDialog-container'));
+    await foto(hanna, 'abgelehnt');
+    await knopf(hanna.seite, 'OK').click();
     await hinsetzen(hanna, 'Stammspieler');
     await ueberall('Am Tisch (4)');
     const text = (await sitzKarte(bert.seite, 'Hanna').innerText()).replace(/\n+/g, '\n');
