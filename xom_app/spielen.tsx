@@ -32,7 +32,10 @@ async function main(): Promise<void> {
   const element = document.getElementById('wurzel');
   if (element === null) return;
   const host = browserHost(speicherOder(() => window.localStorage));
-  const umgebung = { ...browserUmgebung(window), sitzungen: speicherOder(() => window.sessionStorage) };
+  const umgebung = browserUmgebung(
+    window,
+    speicherOder(() => window.sessionStorage),
+  );
   const tisch = browserTischDienste(umgebung);
   const dienste: Dienste = {
     host,

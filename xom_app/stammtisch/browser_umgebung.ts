@@ -20,9 +20,10 @@ export interface BrowserUmgebung {
   wiederSichtbar(fn: () => void): () => void;
 }
 
-export function browserUmgebung(fenster: Window): BrowserUmgebung {
+/** `sitzungen` is the tab's session storage, or a stand-in where the browser refuses it. */
+export function browserUmgebung(fenster: Window, sitzungen: BrowserUmgebung['sitzungen']): BrowserUmgebung {
   return {
-    sitzungen: fenster.sessionStorage,
+    sitzungen,
     neuerSocket: (adresse) => new WebSocket(adresse),
     wiederSichtbar(fn) {
       const hoerer = () => fenster.document.visibilityState === 'visible' && fn();
@@ -43,12 +44,8 @@ export function gemerkteSitzung(umgebung: BrowserUmgebung): BrowserSitzung | nul
   if (typeof wert !== 'object' || wert === null) return null;
   const s = wert as Record<string, unknown>;
   const flags = [s.gast, s.familie, s.frei];
-  if (
-    typeof s.adresse !== 'string' ||
-    typeof s.name !== 'string' ||
-    !flags.every((f) => typeof f === 'boolean')
-  )
-    return null;
+  if (typeof s.adresse !== 'string' || !s.adresse.startsWith('ws://')) return null;
+  if (typeof s.name !== 'string' || !flags.every((f) => typeof f === 'boolean')) return null;
   if (typeof s.token !== 'string' && s.token !== null) return null;
   return s as unknown as BrowserSitzung;
 }

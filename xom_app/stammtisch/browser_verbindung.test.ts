@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Spieler } from '../../schocken_core/src/spieler';
 import { Tisch } from '../../schocken_core/src/tisch';
-import type { BrowserSitzung, BrowserUmgebung } from './browser_umgebung';
+import { gemerkteSitzung, type BrowserSitzung, type BrowserUmgebung } from './browser_umgebung';
 import { BrowserVerbindung } from './browser_verbindung';
 
 /** The browser's WebSocket as far as the connection uses it; the test plays the table server. */
@@ -179,5 +179,23 @@ describe('BrowserVerbindung', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(sockets).toHaveLength(1);
     expect(gespeichert.has('kullerhain_tisch')).toBe(false);
+  });
+});
+
+describe('gemerkteSitzung', () => {
+  it('reads back the seat a connection kept, and nothing from a damaged entry', () => {
+    new BrowserVerbindung(umgebung(), SITZUNG);
+    letzter().oeffnen();
+    letzter().empfange({ t: 'willkommen', id: 'p1', token: 'abcdefghij012345' });
+    expect(gemerkteSitzung(umgebung())).toEqual({ ...SITZUNG, token: 'abcdefghij012345' });
+    for (const kaputt of [
+      '{kaputt',
+      JSON.stringify({ ...SITZUNG, adresse: 'http://192.168.1.5/' }),
+      JSON.stringify({ ...SITZUNG, gast: 'ja' }),
+      JSON.stringify({ ...SITZUNG, token: 7 }),
+    ]) {
+      gespeichert.set('kullerhain_tisch', kaputt);
+      expect(gemerkteSitzung(umgebung())).toBeNull();
+    }
   });
 });
