@@ -6,9 +6,11 @@ import { WebSocket } from 'ws';
 import { Geraet, Relais } from '../schocken_core/netz/testhilfen';
 import { TischClient } from '../schocken_core/netz/tisch_client';
 import { StressHost } from './host';
-import { bericht, ms, pause, ziel } from './messen';
+import { bericht, ms, pause, wartenBis, ziel } from './messen';
 
 const GRENZE_MS = 3000;
+/** Polling finely, since one of the waits times the return of a seat. */
+const SCHRITT_MS = 5;
 
 export interface AussperrenOptionen {
   /** Sockets of each kind. */
@@ -73,18 +75,6 @@ async function neuesGeraet(url: string, name: string): Promise<number> {
   return dauer;
 }
 
-function wartenBis(bedingung: () => boolean, grenzeMs: number): Promise<boolean> {
-  return new Promise((fertig) => {
-    const ende = Date.now() + grenzeMs;
-    const pruefe = () => {
-      if (bedingung()) fertig(true);
-      else if (Date.now() > ende) fertig(false);
-      else setTimeout(pruefe, 5);
-    };
-    pruefe();
-  });
-}
-
 export async function aussperren({ sockets }: AussperrenOptionen): Promise<boolean> {
   const host = await StressHost.starten({ laufzeitMs: 5 * 60_000 });
   const relais = new Relais(host.port);
@@ -92,7 +82,7 @@ export async function aussperren({ sockets }: AussperrenOptionen): Promise<boole
   const ritaLaeuft = rita.starten();
   const belagerungen: Belagerung[] = [];
   try {
-    await wartenBis(() => rita.id !== null, 5000);
+    await wartenBis(() => rita.id !== null, 5000, SCHRITT_MS);
     const mallory = await Geraet.angemeldet(host.url, { name: 'Mallory' });
     const stumm = new Belagerung(host.url, '127.0.0.3', null);
     const gruessend = new Belagerung(
@@ -111,7 +101,7 @@ export async function aussperren({ sockets }: AussperrenOptionen): Promise<boole
     // A game keeps Rita's seat while her path is cut.
     await host.frage({ was: 'aktion', aktion: { t: 'starten' } });
     relais.kappen();
-    await wartenBis(() => !rita.verbunden, 10_000);
+    await wartenBis(() => !rita.verbunden, 10_000, SCHRITT_MS);
     await pause(3000);
     // Back once a new document shows her seat connected again.
     let wiederDa = false;
@@ -121,7 +111,7 @@ export async function aussperren({ sockets }: AussperrenOptionen): Promise<boole
     });
     const geflickt = performance.now();
     relais.flicken();
-    const zurueck = await wartenBis(() => wiederDa, 10_000);
+    const zurueck = await wartenBis(() => wiederDa, 10_000, SCHRITT_MS);
     const zurueckMs = performance.now() - geflickt;
     abo.abbrechen();
 
@@ -139,7 +129,7 @@ export async function aussperren({ sockets }: AussperrenOptionen): Promise<boole
           `≤ ${GRENZE_MS} ms`,
           zurueck && zurueckMs <= GRENZE_MS,
         ),
-        ziel('host crashes', host.absturz === null ? '0' : '1', '0', host.absturz === null),
+        host.absturzZiel(),
       ],
       [`attack sockets open at the end: ${offen} (the host keeps room for greeting devices)`],
     );

@@ -70,7 +70,7 @@ export async function flut({ aktionen, zuege: anzahl }: FlutOptionen): Promise<b
         ziel('move p99, quiet', ms(p99Ruhig), '', true),
         ziel('move p99, flood', ms(p99Flut), `≤ ${ms(2 * p99Ruhig)}`, p99Flut <= 2 * p99Ruhig),
         ziel('event loop max, flood', ms(schleifeFlut.maxMs), '≤ 50 ms', schleifeFlut.maxMs <= 50),
-        ziel('host crashes', host.absturz === null ? '0' : '1', '0', host.absturz === null),
+        host.absturzZiel(),
       ],
       [
         `move median quiet ${ms(perzentil(ruhig, 50))}, flood ${ms(perzentil(geflutet, 50))}`,

@@ -1,7 +1,7 @@
 // The flooding device of the flood script, in a process of its own: sends at
 // least the given number of fun throws as fast as it can, greeting again with its
 // token at once whenever the host sends it away, until its parent says stop.
-import { WebSocket } from 'ws';
+import { roheVerbindung } from './rohe_verbindung';
 
 export interface FlutErgebnis {
   gesendet: number;
@@ -21,13 +21,7 @@ let gesendet = 0;
 let verbindungen = 0;
 const weiter = () => (gesendet < ZIEL || !stopp) && Date.now() < ENDE;
 while (weiter()) {
-  const ws = new WebSocket(url);
-  ws.on('error', () => {});
-  const zu = new Promise<void>((fertig) => ws.once('close', () => fertig()));
-  const offen = await new Promise<boolean>((fertig) => {
-    ws.once('open', () => fertig(true));
-    ws.once('close', () => fertig(false));
-  });
+  const { ws, offen, zu } = await roheVerbindung(url);
   if (offen) {
     verbindungen++;
     ws.send(JSON.stringify({ t: 'hallo', token }));

@@ -2,6 +2,7 @@
 // questions and ends it (only this process, by its own handle).
 import { fork, type ChildProcess } from 'node:child_process';
 import type { JsonObjekt } from '../schocken_core/src/json';
+import { ziel, type Ziel } from './messen';
 
 export type Anfrage =
   | { was: 'schleife' }
@@ -53,6 +54,11 @@ export class StressHost {
       prozess.once('exit', () => fehler(new Error('Host ließ sich nicht starten')));
     });
     return new StressHost(prozess, port);
+  }
+
+  /** The goal every stress script reports: the host process never ended by itself. */
+  absturzZiel(): Ziel {
+    return ziel('host crashes', this.absturz === null ? '0' : '1', '0', this.absturz === null);
   }
 
   get url(): string {

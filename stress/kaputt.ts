@@ -49,19 +49,10 @@ export async function kaputt({ rahmen }: KaputtOptionen): Promise<boolean> {
     await geraete.sitzePruefen();
     const angeglichen = await geraete.angeglichen();
     const brueche = geraete.invariantenBrueche;
-    const verloren = geraete.verloreneSitze();
     return bericht(
       `malformed frames: ${gesendet} frames over ${verbindungen} connections in ${sekunden.toFixed(0)} s at a paused game of ${GERAETE} devices`,
       [
-        ziel('host crashes', host.absturz === null ? '0' : '1', '0', host.absturz === null),
-        ziel('invariant breaks', String(brueche.length), '0', brueche.length === 0),
-        ziel('lost seats', String(verloren), '0', verloren === 0),
-        ziel(
-          'devices converged',
-          `${angeglichen}/${GERAETE}`,
-          `${GERAETE}/${GERAETE}`,
-          angeglichen === GERAETE,
-        ),
+        ...geraete.tischZiele(angeglichen),
         ziel('pushes during the junk', String(pushes), `≤ ${erlaubt}`, pushes <= erlaubt),
       ],
       [

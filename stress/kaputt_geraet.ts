@@ -2,7 +2,7 @@
 // several connections at once, one of them on a seat, send broken and hostile
 // frames until the given number is sent; each connection the host closes is
 // replaced at once.
-import { WebSocket } from 'ws';
+import { roheVerbindung } from './rohe_verbindung';
 
 export interface KaputtErgebnis {
   gesendet: number;
@@ -54,13 +54,7 @@ const weiter = () => gesendet < ZIEL && Date.now() < ENDE;
 /** One connection at a time until the count is reached; `hallo` greets first when given. */
 async function laeufer(hallo: string | null): Promise<void> {
   while (weiter()) {
-    const ws = new WebSocket(url, { localAddress: '127.0.0.3' });
-    ws.on('error', () => {});
-    const zu = new Promise<void>((fertig) => ws.once('close', () => fertig()));
-    const offen = await new Promise<boolean>((fertig) => {
-      ws.once('open', () => fertig(true));
-      ws.once('close', () => fertig(false));
-    });
+    const { ws, offen, zu } = await roheVerbindung(url, { localAddress: '127.0.0.3' });
     if (offen) {
       verbindungen++;
       if (hallo !== null) {

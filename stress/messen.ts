@@ -1,5 +1,5 @@
-// Figures of the stress scripts: percentiles, and one line per goal that shows
-// the figure beside its goal.
+// Figures of the stress scripts: percentiles, one line per goal that shows the
+// figure beside its goal, and waiting for a condition within a bound.
 
 export function perzentil(werte: readonly number[], p: number): number {
   if (werte.length === 0) return NaN;
@@ -34,3 +34,16 @@ export function bericht(titel: string, ziele: readonly Ziel[], weitere: readonly
 export const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 export const pause = (ms: number) => new Promise<void>((weiter) => setTimeout(weiter, ms));
+
+/** Polls `bedingung` every `schrittMs` until it holds (true) or `grenzeMs` passed (false). */
+export function wartenBis(bedingung: () => boolean, grenzeMs: number, schrittMs = 20): Promise<boolean> {
+  return new Promise((fertig) => {
+    const ende = Date.now() + grenzeMs;
+    const pruefe = () => {
+      if (bedingung()) fertig(true);
+      else if (Date.now() > ende) fertig(false);
+      else setTimeout(pruefe, schrittMs);
+    };
+    pruefe();
+  });
+}

@@ -2,7 +2,7 @@
 // seconds: afterwards no host crash, no broken invariant, no lost seat, and every
 // device holds the host's document again.
 import { StressHost } from './host';
-import { bericht, pause, ziel } from './messen';
+import { bericht, pause } from './messen';
 import { SpielendeGeraete } from './spielende_geraete';
 
 // With the host, a full table of 20.
@@ -37,20 +37,9 @@ export async function schnitte({ sekunden }: SchnitteOptionen): Promise<boolean>
     const angeglichen = await geraete.angeglichen();
     await geraete.sitzePruefen();
     const brueche = geraete.invariantenBrueche;
-    const verloren = geraete.verloreneSitze();
     return bericht(
       `random cuts: the host and ${GERAETE} devices playing for ${sekunden} s, ${schnitte} cuts of 0.5–5 s, ${geraete.zustaende} documents read`,
-      [
-        ziel('host crashes', host.absturz === null ? '0' : '1', '0', host.absturz === null),
-        ziel('invariant breaks', String(brueche.length), '0', brueche.length === 0),
-        ziel('lost seats', String(verloren), '0', verloren === 0),
-        ziel(
-          'devices converged',
-          `${angeglichen}/${GERAETE}`,
-          `${GERAETE}/${GERAETE}`,
-          angeglichen === GERAETE,
-        ),
-      ],
+      geraete.tischZiele(angeglichen),
       brueche.slice(0, 5),
     );
   } finally {

@@ -7,7 +7,7 @@ import { TischClient } from '../schocken_core/netz/tisch_client';
 import type { JsonObjekt } from '../schocken_core/src/json';
 import type { TischZustand } from '../schocken_core/src/tisch_zustand';
 import type { StressHost } from './host';
-import { pause } from './messen';
+import { pause, wartenBis, ziel, type Ziel } from './messen';
 import { naechsterZug } from './spieler_bot';
 
 export class SpielendeGeraete {
@@ -37,7 +37,7 @@ export class SpielendeGeraete {
       client.zustaende.hoere((z) => this._gelesen(client, z as TischZustand));
       this._laeufe.push(client.starten());
     }
-    await this.warteBis(() => this.clients.every((c) => c.id !== null), 20_000);
+    await wartenBis(() => this.clients.every((c) => c.id !== null), 20_000);
     for (const c of this.clients) this._ersteIds.set(c, c.id!);
   }
 
@@ -52,18 +52,6 @@ export class SpielendeGeraete {
     }
     const zug = this._spielen ? naechsterZug(z, false) : null;
     if (zug !== null) setTimeout(() => client.sende(zug), 100 + Math.random() * 300);
-  }
-
-  warteBis(bedingung: () => boolean, grenzeMs: number): Promise<boolean> {
-    return new Promise((fertig) => {
-      const ende = Date.now() + grenzeMs;
-      const pruefe = () => {
-        if (bedingung()) fertig(true);
-        else if (Date.now() > ende) fertig(false);
-        else setTimeout(pruefe, 20);
-      };
-      pruefe();
-    });
   }
 
   /** The host's seats against the devices': one seat per device, each its first one, no stranger. */
@@ -95,7 +83,7 @@ export class SpielendeGeraete {
   async angeglichen(): Promise<number> {
     this._spielen = false;
     await this._host.frage({ was: 'spielen', an: false });
-    await this.warteBis(() => this.clients.every((c) => c.verbunden), 30_000);
+    await wartenBis(() => this.clients.every((c) => c.verbunden), 30_000);
     let gleich = 0;
     for (let versuch = 0; versuch < 10; versuch++) {
       await pause(500);
@@ -107,6 +95,19 @@ export class SpielendeGeraete {
       if (gleich === this.clients.length) break;
     }
     return gleich;
+  }
+
+  /** The goals of a table that stayed whole, given how many devices `angeglichen()` found converged. */
+  tischZiele(angeglichen: number): Ziel[] {
+    const brueche = this.invariantenBrueche.length;
+    const verloren = this.verloreneSitze();
+    const alle = this.clients.length;
+    return [
+      this._host.absturzZiel(),
+      ziel('invariant breaks', String(brueche), '0', brueche === 0),
+      ziel('lost seats', String(verloren), '0', verloren === 0),
+      ziel('devices converged', `${angeglichen}/${alle}`, `${alle}/${alle}`, angeglichen === alle),
+    ];
   }
 
   async beenden(): Promise<void> {
