@@ -2,7 +2,8 @@
 // takes input, at 4× CPU throttling, against the bare React + MUI page in the same run.
 import type { Browser } from 'playwright-core';
 import { bodenBauen, muiTeile, seiteBauen } from './seite_bauen';
-import { browserStarten, DROSSEL, gedrosselteSeite, hostStarten, median, statischServieren } from './seite_browser';
+import { browserStarten, DROSSEL, gedrosselteSeite, median, statischServieren } from './seite_browser';
+import { hostStarten } from '../e2e/hilfen';
 
 export const GRENZE_VERHAELTNIS = 1.1;
 const DURCHLAEUFE = 5;
@@ -44,7 +45,8 @@ async function einmalMessen(browser: Browser, adresse: string): Promise<StartMes
   await seite.goto(adresse);
   // The paint entry is reported once the frame is on screen, which may be after "ready".
   await seite.waitForFunction(
-    () => window.__bereitMs !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
+    () =>
+      window.__bereitMs !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
     undefined,
     { timeout: 60_000 },
   );
@@ -64,7 +66,11 @@ export interface StartErgebnis {
 export async function startMessen(): Promise<StartErgebnis> {
   const gebaut = await seiteBauen();
   const boden = await bodenBauen(await muiTeile(gebaut.anfangsModule));
-  const [host, server, browser] = await Promise.all([hostStarten(), statischServieren(boden.ordner), browserStarten()]);
+  const [host, server, browser] = await Promise.all([
+    hostStarten(),
+    statischServieren(boden.ordner),
+    browserStarten(),
+  ]);
   try {
     const ergebnis: StartErgebnis = { seite: [], boden: [] };
     // Taking turns keeps a busy moment of the machine from falling on one side only.

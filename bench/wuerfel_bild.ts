@@ -1,7 +1,8 @@
 // Rolling the dice on a slow phone: frame rate, the longest frame and long tasks
 // of the local Schocken screen's roll at 4× CPU throttling, from the tap on.
 import type { Page } from 'playwright-core';
-import { browserStarten, DROSSEL, gedrosselteSeite, hostStarten, median } from './seite_browser';
+import { browserStarten, DROSSEL, gedrosselteSeite, median } from './seite_browser';
+import { hostStarten } from '../e2e/hilfen';
 
 export const GRENZEN = { fps: 58, bildMs: 34, aufgabeMs: 50 } as const;
 const WUERFE = 12;

@@ -5,7 +5,14 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserServer, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserServer,
+  type LaunchOptions,
+  type Page,
+} from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { EinstellungsWert } from '../schocken_core/protokoll';
 import { WUERFEL_FOLGE } from '../xom_app/seiten_wuerfler';
@@ -140,11 +147,21 @@ export async function beendeProzess(prozess: ChildProcess, ende: Promise<unknown
   }
 }
 
-/** Debian's Chromium from PATH; a missing browser fails the run, it is never skipped. */
-async function chromiumPfad(): Promise<string> {
+/** Debian's Chromium from PATH, headless; a missing browser fails the run, it is never skipped. */
+export async function chromiumOptionen(): Promise<LaunchOptions> {
   const pfad = await ersterAufPfad(['chromium', 'chromium-browser']);
   if (pfad === null) throw new Error('Chromium fehlt: apt-get install -y chromium');
-  return pfad;
+  return {
+    executablePath: pfad,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  };
 }
 
 export interface LaufenderBrowser {
@@ -154,17 +171,7 @@ export interface LaufenderBrowser {
 
 /** Chromium as its own process (so its pid is known), driven over its endpoint. */
 export async function browserStarten(): Promise<LaufenderBrowser> {
-  const server: BrowserServer = await chromium.launchServer({
-    executablePath: await chromiumPfad(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const server: BrowserServer = await chromium.launchServer(await chromiumOptionen());
   const browser = await chromium.connect(server.wsEndpoint());
   return {
     browser,
