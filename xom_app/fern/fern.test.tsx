@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Abend } from '../../schocken_core/src/abend';
-import type { Spieltag } from '../../schocken_core/src/club_nachrichten';
+import type { OffenerTisch, Spieltag } from '../../schocken_core/src/club_nachrichten';
 import { Spieler } from '../../schocken_core/src/spieler';
 import { FolgeWuerfler } from '../../schocken_core/src/wuerfler';
 import { diensteTwin } from '../dienste_twin';
@@ -154,6 +154,16 @@ describe('FernLobby', () => {
   );
 });
 
+/** A table another member opens while the lobby is shown. */
+const SPAETSCHICHT: OffenerTisch = {
+  id: 't3',
+  name: 'Spätschicht',
+  namen: [],
+  phase: 'lobby',
+  leiter: 'Anna',
+  leiterId: 'm1',
+};
+
 describe('FernLobby connection', () => {
   it('shows the red card while the server is away and reloads the tables when it is back', async () => {
     const { club } = await anmelden('bernd', 'bier');
@@ -161,14 +171,7 @@ describe('FernLobby connection', () => {
     const client = club.clients[0]!;
     client.setzeVerbunden(false);
     expect(await screen.findByText('Verbindung zum Clubserver weg – verbinde neu …')).toBeTruthy();
-    club.tische.push({
-      id: 't3',
-      name: 'Spätschicht',
-      namen: [],
-      phase: 'lobby',
-      leiter: 'Anna',
-      leiterId: 'm1',
-    });
+    club.tische.push(SPAETSCHICHT);
     client.setzeVerbunden(true);
     expect(await screen.findByText('Spätschicht')).toBeTruthy();
     expect(screen.queryByText('Verbindung zum Clubserver weg – verbinde neu …')).toBeNull();
@@ -210,14 +213,7 @@ describe('FernLobby pull', () => {
       fireEvent.touchEnd(kopf);
     };
     ziehen(40);
-    club.tische.push({
-      id: 't3',
-      name: 'Spätschicht',
-      namen: [],
-      phase: 'lobby',
-      leiter: 'Anna',
-      leiterId: 'm1',
-    });
+    club.tische.push(SPAETSCHICHT);
     expect(geladen()).toBe(1);
     ziehen(120);
     expect(await screen.findByText('Spätschicht')).toBeTruthy();

@@ -25,6 +25,14 @@ function aufbau(wuerfel: number[], { spannend = false, spieler = 2 } = {}) {
 
 const weiter = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
+/** After the round's announcement, with the first player's throw clock running. */
+async function ersterZug(wuerfel: number[], optionen?: Parameters<typeof aufbau>[1]) {
+  const teile = aufbau(wuerfel, optionen);
+  await weiter(1600);
+  teile.ablauf.los();
+  return teile;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -49,9 +57,7 @@ describe('round flow', () => {
   });
 
   it('rolls for 750 ms, then the turn goes on; standing hands over to the next player', async () => {
-    const { ablauf } = aufbau([6, 5, 4]);
-    await weiter(1600);
-    ablauf.los();
+    const { ablauf } = await ersterZug([6, 5, 4]);
     ablauf.wuerfeln();
     expect(ablauf.phase).toBe('animation');
     await weiter(749);
@@ -64,18 +70,14 @@ describe('round flow', () => {
   });
 
   it('a tap ends the roll at once', async () => {
-    const { ablauf } = aufbau([6, 5, 4]);
-    await weiter(1600);
-    ablauf.los();
+    const { ablauf } = await ersterZug([6, 5, 4]);
     ablauf.wuerfeln();
     ablauf.ueberspringen();
     expect(ablauf.phase).toBe('amZug');
   });
 
   it('a time-out books B, shows the dice message and rolls again', async () => {
-    const { ablauf, abend, meldungen } = aufbau([6, 5, 4, 2, 2, 3]);
-    await weiter(1600);
-    ablauf.los();
+    const { ablauf, abend, meldungen } = await ersterZug([6, 5, 4, 2, 2, 3]);
     ablauf.wuerfeln();
     await weiter(750);
     await weiter(15_000);
@@ -90,9 +92,7 @@ describe('round flow', () => {
   });
 
   it('a pause stops the throw clock and lets it run on from where it stood', async () => {
-    const { ablauf } = aufbau([6, 5, 4]);
-    await weiter(1600);
-    ablauf.los();
+    const { ablauf } = await ersterZug([6, 5, 4]);
     await weiter(10_000);
     ablauf.pauseStarten('s1');
     await weiter(60_000);
@@ -106,9 +106,7 @@ describe('round flow', () => {
   });
 
   it('a screen on top holds the throw clock, which runs on with the time left', async () => {
-    const { ablauf } = aufbau([6, 5, 4]);
-    await weiter(1600);
-    ablauf.los();
+    const { ablauf } = await ersterZug([6, 5, 4]);
     await weiter(10_000);
     ablauf.verdecken(true);
     await weiter(60_000);
@@ -121,9 +119,7 @@ describe('round flow', () => {
   });
 
   it('a throw clock started while covered waits until the game shows again', async () => {
-    const { ablauf } = aufbau([6, 5, 4]);
-    await weiter(1600);
-    ablauf.los();
+    const { ablauf } = await ersterZug([6, 5, 4]);
     ablauf.wuerfeln();
     ablauf.verdecken(true);
     await weiter(750);
@@ -135,12 +131,10 @@ describe('round flow', () => {
   });
 });
 
-/** Anna stands on 653, Bert throws 3-2-2 and loses one coaster from the middle. */
-async function bisZumAufdecken(spannend: boolean) {
-  const teile = aufbau([6, 5, 3, 3, 2, 2], { spannend });
+/** By default Anna stands on 653, Bert throws 3-2-2 and loses one coaster from the middle. */
+async function bisZumAufdecken(spannend: boolean, wuerfel = [6, 5, 3, 3, 2, 2]) {
+  const teile = await ersterZug(wuerfel, { spannend });
   const { ablauf } = teile;
-  await weiter(1600);
-  ablauf.los();
   ablauf.wuerfeln();
   ablauf.ueberspringen();
   ablauf.stehenLassen();
@@ -178,15 +172,7 @@ describe('uncovering', () => {
 
   it('keeps the title’s half and middle until the result shows', async () => {
     // Anna throws Schock out: the half is lost at once and the next half begins.
-    const { ablauf, spiel } = aufbau([1, 1, 1, 3, 2, 2], { spannend: true });
-    await weiter(1600);
-    ablauf.los();
-    ablauf.wuerfeln();
-    ablauf.ueberspringen();
-    ablauf.stehenLassen();
-    ablauf.los();
-    ablauf.wuerfeln();
-    ablauf.ueberspringen();
+    const { ablauf, spiel } = await bisZumAufdecken(true, [1, 1, 1, 3, 2, 2]);
     expect(ablauf.phase).toBe('aufdecken');
     expect([spiel.haelfte, spiel.mitte]).toEqual([2, 13]);
     expect([ablauf.haelfteStand, ablauf.mitteStand]).toEqual([1, 13]);
@@ -236,9 +222,7 @@ describe('stale steps', () => {
   });
 
   it('cancelling a round drops its penalties and announces it again', async () => {
-    const { ablauf, abend } = aufbau([6, 5, 4, 2, 2, 3]);
-    await weiter(1600);
-    ablauf.los();
+    const { ablauf, abend } = await ersterZug([6, 5, 4, 2, 2, 3]);
     ablauf.wuerfeln();
     ablauf.ueberspringen();
     await weiter(15_000);
