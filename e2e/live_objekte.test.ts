@@ -76,7 +76,8 @@ async function ereignisAbwarten(seite: Page, m: string, passt: (a: unknown) => b
   throw new Error(`kein ${m}`);
 }
 
-const ANNA = { id: 'host', name: 'Anna', gast: false, familie: false, frei: false };
+// A name no other browser test gives its table: they search the same loopback.
+const ICH = { id: 'host', name: 'Kanalprobe', gast: false, familie: false, frei: false };
 
 describe('live objects of a real xom_host in the browser', () => {
   it('a search opened by the page lists the table that this host announces on loopback', async () => {
@@ -85,8 +86,8 @@ describe('live objects of a real xom_host in the browser', () => {
     const suche = (await rufe(seite, 'objektOeffnen', 'tischSuche', {})).r as Stand;
     const tisch = (
       await rufe(seite, 'objektOeffnen', 'hostTisch', {
-        ich: ANNA,
-        name: 'Tisch von Anna',
+        ich: ICH,
+        name: 'Tisch von Kanalprobe',
         ueberschrift: null,
       })
     ).r as Stand;
@@ -101,7 +102,12 @@ describe('live objects of a real xom_host in the browser', () => {
         (e) => (e as Ereignis).handle === suche.handle && unserer(e) !== undefined,
       );
       expect(unserer(gehoert)).toEqual(
-        expect.objectContaining({ name: 'Tisch von Anna', adresse: '127.0.0.1', phase: 'lobby', spieler: 1 }),
+        expect.objectContaining({
+          name: 'Tisch von Kanalprobe',
+          adresse: '127.0.0.1',
+          phase: 'lobby',
+          spieler: 1,
+        }),
       );
     } finally {
       for (const { handle } of [suche, tisch]) expect(await rufe(seite, 'objektBeenden', handle)).toEqual({});
