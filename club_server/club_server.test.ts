@@ -66,8 +66,8 @@ function gesammelt<T>(strom: { hoere(fn: (w: T) => void): unknown }): T[] {
   return werte;
 }
 
-describe('Anmeldung', () => {
-  it('legt den ersten Administrator mit dem Befehl an; er meldet sich mit Login oder Namen an, falsche Passwörter nicht', async () => {
+describe('login', () => {
+  it('creates the first administrator by command; he logs in by login or by name, wrong passwords do not', async () => {
     const daten = await mkdtemp(join(tmpdir(), 'kullerhain-club-befehl-'));
     try {
       const { stdout } = await promisify(execFile)(
@@ -109,7 +109,7 @@ describe('Anmeldung', () => {
     }
   });
 
-  it('bremst wiederholte Fehlversuche für einen Login und lässt danach wieder herein', async () => {
+  it('slows down repeated failed attempts for one login and lets it in again afterwards', async () => {
     const uhr = new HandUhr(Date.UTC(2026, 11, 20, 19));
     await starte({ uhr });
     const c = await client();
@@ -132,7 +132,7 @@ describe('Anmeldung', () => {
     expect(c.mitglied?.name).toBe('Bernd');
   });
 
-  it('setzt die Sitzung nach einer Unterbrechung und nach einem Neustart des Servers fort; abgemeldet oder einen Monat unbenutzt ist sie vorbei', async () => {
+  it('resumes the session after a break and after a server restart; logged out or unused for a month it is over', async () => {
     const uhr = new HandUhr(Date.UTC(2026, 11, 1));
     await starte({ uhr });
     const anna = await angemeldet(TEST_ADMIN);
@@ -166,8 +166,8 @@ describe('Anmeldung', () => {
   });
 });
 
-describe('Verwaltung', () => {
-  it('legt an, ändert und löscht Mitglieder und verweigert, was nicht sein darf', async () => {
+describe('member administration', () => {
+  it('creates, changes and deletes members and refuses what must not be', async () => {
     await starte();
     const anna = await angemeldet(TEST_ADMIN);
     const bernd = await angemeldet(BERND);
@@ -272,8 +272,8 @@ async function spieleBis(
   throw new Error('Das Spiel kam nicht so weit.');
 }
 
-describe('Clubtische', () => {
-  it('zwei Mitglieder und ein Gast spielen eine Runde; jeder bekommt sein eigenes Dokument, das Kassenbuch hat jede Buchung', async () => {
+describe('club tables', () => {
+  it('two members and a guest play a round; each gets his own document, the cash book has every booking', async () => {
     const { uhr, wuerfler } = spielUhr();
     await starte({ uhr, wuerfler });
     const anna = await angemeldet(TEST_ADMIN);
@@ -345,8 +345,8 @@ describe('Clubtische', () => {
   });
 });
 
-describe('Rauswerfen', () => {
-  it('setzt ein zurückgekehrtes Mitglied auf seinen Platz, schickt einem rausgeworfenen „raus“; er bleibt angemeldet und sieht die Liste wieder', async () => {
+describe('kicking', () => {
+  it('seats a returning member on his own seat and sends a kicked one "RAUS"; he stays logged in and sees the list again', async () => {
     const { uhr, wuerfler } = spielUhr();
     await starte({ uhr, wuerfler });
     const anna = await angemeldet(TEST_ADMIN);
@@ -388,8 +388,8 @@ describe('Rauswerfen', () => {
   });
 });
 
-describe('Einladungen', () => {
-  it('lässt einen Gast mit Code herein, mit demselben Code und Namen wieder auf seinen Platz, und verweigert fremde, abgelaufene und verbrauchte Codes', async () => {
+describe('invitations', () => {
+  it('lets a guest in with a code, back onto his seat with the same code and name, and refuses unknown, expired and used codes', async () => {
     const uhr = new HandUhr(Date.UTC(2026, 11, 20, 20));
     await starte({ uhr });
     const anna = await angemeldet(TEST_ADMIN);
@@ -432,8 +432,8 @@ describe('Einladungen', () => {
   });
 });
 
-describe('Trödler', () => {
-  it('gibt dem 15. Wurf eines Trödlers am Clubtisch nur 10 Sekunden', async () => {
+describe('dawdlers', () => {
+  it("gives a dawdler's 15th throw at a club table only 10 seconds", async () => {
     const { uhr, wuerfler } = spielUhr();
     await starte({ uhr, wuerfler });
     const bernd = await angemeldet(BERND);
@@ -454,8 +454,8 @@ describe('Trödler', () => {
   });
 });
 
-describe('Feindliche Nachrichten', () => {
-  it('beantwortet jede kaputte oder fremde Nachricht und bedient die anderen Mitglieder weiter', async () => {
+describe('hostile messages', () => {
+  it('answers every broken or unknown message and keeps serving the other members', async () => {
     await starte();
     const bernd = await angemeldet(BERND);
     const g = await Geraet.verbinde(club.adresse);
@@ -504,7 +504,7 @@ describe('Feindliche Nachrichten', () => {
     expect((await bernd.tischeLaden()).map((t) => t.name)).toEqual(['Noch da']);
   });
 
-  it('schließt Verbindungen, die sich nicht rechtzeitig anmelden, und lässt wartende Platz für neue', async () => {
+  it('closes connections that do not log in in time, and idle ones make room for new ones', async () => {
     await starte({ einlass: { gruessFristMs: 2000, ungegruesstProAdresse: 2 } });
     const [a, b, c] = [
       await Geraet.verbinde(club.adresse),

@@ -14,7 +14,7 @@ afterEach(() => rm(ordner, { recursive: true, force: true }));
 const ROBERT = "Robert'); DROP TABLE mitglieder;--";
 
 describe('SqliteSpeicher', () => {
-  it('legt das Schema versioniert im WAL-Modus an und findet beim erneuten Öffnen alles wieder', () => {
+  it('creates the versioned schema in WAL mode and finds everything again on reopening', () => {
     const s = new SqliteSpeicher(ordner);
     const m = s.mitgliedAnlegen({
       name: ROBERT,
@@ -49,7 +49,7 @@ describe('SqliteSpeicher', () => {
     roh.close();
   });
 
-  it('verweigert eine Datenbank, die neuer ist als der Server, und lässt sie unverändert', () => {
+  it('refuses a database newer than the server and leaves it unchanged', () => {
     new SqliteSpeicher(ordner).schliessen();
     const roh = new Database(join(ordner, DATENBANK_DATEI));
     roh.pragma('user_version = 7');
