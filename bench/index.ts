@@ -3,6 +3,7 @@ import { dokumentBench, dokumentBericht } from './dokumente';
 import { pushBench, pushBericht } from './push';
 import { groesseMessen, groessenBericht } from './seite_groesse';
 import { startBericht, startMessen } from './seite_start';
+import { tischWuerfelMessen } from './tisch_wuerfel';
 import { wuerfelBericht, wuerfelMessen } from './wuerfel_bild';
 
 const aktionen = Number(process.argv[2] ?? 3000);
@@ -12,3 +13,6 @@ console.log(pushBericht(await pushBench(aktionen)));
 console.log(groessenBericht(await groesseMessen()));
 console.log(startBericht(await startMessen()));
 console.log(wuerfelBericht(await wuerfelMessen()));
+const tisch = await tischWuerfelMessen();
+console.log(wuerfelBericht(tisch.roller, 'table screen, the roller’s device, tap to end of roll'));
+console.log(wuerfelBericht(tisch.zuschauer, 'table screen, another device, first rolling die to end of roll'));

@@ -1,5 +1,6 @@
 // Rolling the dice on a slow phone: frame rate, the longest frame and long tasks
-// of the local Schocken screen's roll at 4× CPU throttling, from the tap on.
+// of a roll at 4× CPU throttling, from the tap on (or, on a device that only
+// watches, from the first rolling die on); the local Schocken screen's here.
 import type { Page } from 'playwright-core';
 import { browserStarten, DROSSEL, gedrosselteSeite, median } from './seite_browser';
 import { hostStarten } from '../e2e/hilfen';
@@ -23,46 +24,60 @@ declare global {
   }
 }
 
-/** Starts recording frames and long work in the page; the tap follows. */
-async function aufnehmen(seite: Page): Promise<void> {
-  await seite.evaluate((fensterMs) => {
-    window.__wurfMessung = new Promise((fertig) => {
-      const bilder: number[] = [];
-      const aufgaben: number[] = [];
-      const beobachter = new PerformanceObserver((liste) => {
-        for (const eintrag of liste.getEntries()) aufgaben.push(eintrag.duration);
-      });
-      for (const type of ['longtask', 'long-animation-frame']) {
-        try {
-          beobachter.observe({ type });
-        } catch {
-          // an older browser without this entry type
+/** What opens the window: the tap on this page, or a die that starts rolling in it. */
+export type WurfBeginn = 'tippen' | 'rollen';
+
+/** Starts recording frames and long work in the page; the roll follows. */
+export async function aufnehmen(seite: Page, beginn: WurfBeginn = 'tippen'): Promise<void> {
+  await seite.evaluate(
+    ({ fensterMs, beimRollen }) => {
+      window.__wurfMessung = new Promise((fertig) => {
+        const bilder: number[] = [];
+        const aufgaben: number[] = [];
+        const beobachter = new PerformanceObserver((liste) => {
+          for (const eintrag of liste.getEntries()) aufgaben.push(eintrag.duration);
+        });
+        for (const type of ['longtask', 'long-animation-frame']) {
+          try {
+            beobachter.observe({ type });
+          } catch {
+            // an older browser without this entry type
+          }
         }
-      }
-      let ende = Number.POSITIVE_INFINITY;
-      document.addEventListener(
-        'pointerdown',
-        () => {
-          ende = performance.now() + fensterMs;
-        },
-        { once: true, capture: true },
-      );
-      requestAnimationFrame(function schritt(zeit) {
-        bilder.push(zeit);
-        if (zeit < ende) requestAnimationFrame(schritt);
-        else {
-          beobachter.disconnect();
-          fertig({ bilder, aufgaben });
+        let ende = Number.POSITIVE_INFINITY;
+        if (!beimRollen) {
+          document.addEventListener(
+            'pointerdown',
+            () => {
+              ende = performance.now() + fensterMs;
+            },
+            { once: true, capture: true },
+          );
         }
+        requestAnimationFrame(function schritt(zeit) {
+          bilder.push(zeit);
+          // Only a rolling die carries a will-change.
+          if (
+            beimRollen &&
+            ende === Number.POSITIVE_INFINITY &&
+            document.querySelector('[style*="will-change"]')
+          ) {
+            ende = zeit + fensterMs;
+          }
+          if (zeit < ende) requestAnimationFrame(schritt);
+          else {
+            beobachter.disconnect();
+            fertig({ bilder, aufgaben });
+          }
+        });
       });
-    });
-  }, FENSTER_MS);
+    },
+    { fensterMs: FENSTER_MS, beimRollen: beginn === 'rollen' },
+  );
 }
 
-async function einWurf(seite: Page): Promise<WurfMessung> {
-  await aufnehmen(seite);
-  await seite.waitForTimeout(200);
-  await seite.getByRole('button', { name: 'Würfeln', exact: true }).click();
+/** The figures of the roll that `aufnehmen` recorded, once its window has closed. */
+export async function auswerten(seite: Page): Promise<WurfMessung> {
   const { bilder, aufgaben } = await seite.evaluate(() => window.__wurfMessung!);
   // From the last frame before the tap to the end of the roll.
   const abstaende = bilder.slice(1).map((t, i) => t - bilder[i]!);
@@ -78,6 +93,13 @@ async function einWurf(seite: Page): Promise<WurfMessung> {
 }
 
 /** Plays on until "Würfeln" can be pressed: hand-overs, uncovering, next rounds. */
+async function einWurf(seite: Page): Promise<WurfMessung> {
+  await aufnehmen(seite);
+  await seite.waitForTimeout(200);
+  await seite.getByRole('button', { name: 'Würfeln', exact: true }).click();
+  return auswerten(seite);
+}
+
 async function bisWuerfelnGeht(seite: Page): Promise<void> {
   for (;;) {
     const wuerfeln = seite.getByRole('button', { name: 'Würfeln', exact: true });
@@ -116,11 +138,14 @@ export async function wuerfelMessen(): Promise<WurfMessung[]> {
   }
 }
 
-export function wuerfelBericht(messungen: readonly WurfMessung[]): string {
+export function wuerfelBericht(
+  messungen: readonly WurfMessung[],
+  wo = 'local screen, tap to end of roll',
+): string {
   const schlechteste = (wert: (m: WurfMessung) => number, kleinste = false) =>
     messungen.map(wert).reduce((a, b) => (kleinste ? Math.min(a, b) : Math.max(a, b)));
   return [
-    `Dice roll at ${DROSSEL}× CPU throttling, ${messungen.length} throws (tap to end of roll):`,
+    `Dice roll at ${DROSSEL}× CPU throttling, ${messungen.length} throws (${wo}):`,
     `  frame rate             median ${median(messungen.map((m) => m.fps)).toFixed(1)} fps, lowest ${schlechteste((m) => m.fps, true).toFixed(1)} fps  (goal ≥ ${GRENZEN.fps})`,
     `  longest frame          median ${median(messungen.map((m) => m.laengstesBildMs)).toFixed(1)} ms, worst ${schlechteste((m) => m.laengstesBildMs).toFixed(1)} ms  (goal ≤ ${GRENZEN.bildMs})`,
     `  tasks over ${GRENZEN.aufgabeMs} ms        ${messungen.reduce((s, m) => s + m.langeAufgaben, 0)} in all, longest ${schlechteste((m) => m.laengsteAufgabeMs).toFixed(1)} ms  (goal: none)`,
