@@ -14,12 +14,13 @@ import {
   Typography,
 } from '@mui/material';
 import {
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { JsonWert } from '../../schocken_core/src/json';
@@ -113,7 +114,10 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
         },
       }),
   );
-  useSyncExternalStore(stand.hoere, () => stand.version);
+  // Redraws are transitions: React draws the table in slices between frames, so a
+  // pushed document or the end of a roll never blocks the dice for a whole render.
+  const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => stand.hoere(() => startTransition(neuZeichnen)), [stand]);
   const [verbunden, setVerbunden] = useState(() => verbindung.verbunden);
   const [menueOffen, setMenueOffen] = useState(false);
   const [gewaehlt, setGewaehlt] = useState<Spielart>('schocken');

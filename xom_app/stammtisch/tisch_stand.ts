@@ -82,7 +82,6 @@ export class TischStand {
   private _letzteEreignisNr = -1;
   private _empfangen = 0;
   private _titel: TitelStand | null = null;
-  private _version = 0;
   private readonly _hoerer = new Set<() => void>();
   private readonly _jetzt: () => number;
   private readonly _ereignis: (text: string) => void;
@@ -95,9 +94,6 @@ export class TischStand {
 
   get dok(): TischZustand | null {
     return this._dok;
-  }
-  get version(): number {
-    return this._version;
   }
   /** The thrower of the throw being animated. */
   get roller(): string | null {
@@ -179,7 +175,6 @@ export class TischStand {
   }
 
   private _gezeichnet(): void {
-    this._version += 1;
     for (const hoerer of this._hoerer) hoerer();
   }
 }
