@@ -15,4 +15,6 @@ console.log(startBericht(await startMessen()));
 console.log(wuerfelBericht(await wuerfelMessen()));
 const tisch = await tischWuerfelMessen();
 console.log(wuerfelBericht(tisch.roller, 'table screen, the roller’s device, tap to end of roll'));
-console.log(wuerfelBericht(tisch.zuschauer, 'table screen, another device, first rolling die to end of roll'));
+console.log(
+  wuerfelBericht(tisch.zuschauer, 'table screen, another device, first rolling die to end of roll'),
+);
