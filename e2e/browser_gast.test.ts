@@ -189,6 +189,8 @@ describe('guests who play from a browser', () => {
     await knopf(erster.seite, 'Würfeln').click();
     await erster.seite.getByText('Würfel antippen zum Rauslegen').waitFor();
     await knopf(erster.seite, 'Stehen lassen').click();
+    // The turn has passed once the screen, redrawn as a transition, says so.
+    await erster.seite.getByText('Du bist dran!', { exact: true }).waitFor({ state: 'detached' });
     // One throw was all the first player took: every other turn ends with its first throw.
     for (let zug = 0; zug < 3; zug++) {
       const dran = await amZug(alle());

@@ -127,6 +127,8 @@ describe('a regulars\u2019 table on three devices', () => {
     await Promise.all(andere.map((g) => expect.poll(() => rollendeWuerfel(g.seite).count()).toBe(2)));
     await foto(andere[0]!, 'rollt');
     await knopf(erster.seite, 'Stehen lassen').click();
+    // The turn has passed once the screen, redrawn as a transition, says so.
+    await erster.seite.getByText('Du bist dran!', { exact: true }).waitFor({ state: 'detached' });
 
     // Everybody else throws twice, the most the first player allowed, and stays covered.
     for (let zug = 0; zug < 2; zug++) {
