@@ -3,6 +3,7 @@
 // the other device's from the first die that rolls there from a pushed document.
 import type { Browser, Page } from 'playwright-core';
 import { hostStarten, type LaufenderHost } from '../e2e/hilfen';
+import { knopf, rollendeWuerfel } from '../e2e/stammtisch_hilfen';
 import { browserStarten, gedrosselteSeite } from './seite_browser';
 import { aufnehmen, auswerten, type WurfMessung } from './wuerfel_bild';
 
@@ -26,10 +27,6 @@ async function geraetStarten(browser: Browser, umgebung: Record<string, string>)
   seite.setDefaultTimeout(30_000);
   await seite.goto(host.adresse);
   return { host, seite };
-}
-
-function knopf(seite: Page, name: string) {
-  return seite.getByRole('button', { name, exact: true });
 }
 
 async function zumStammtisch(seite: Page, name: string): Promise<void> {
@@ -70,8 +67,6 @@ async function bisEinerWuerfelnKann(geraete: readonly Geraet[]): Promise<Geraet>
   }
   throw new Error('Niemand kann würfeln.');
 }
-
-const rollendeWuerfel = (seite: Page) => seite.locator('[style*="will-change"]');
 
 export async function tischWuerfelMessen(): Promise<TischWurfMessungen> {
   const browser = await browserStarten();
