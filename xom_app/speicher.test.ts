@@ -197,13 +197,17 @@ describe('SpielerSpeicher', () => {
     expect(speicher.clubName.wert).toBe('Neue Eiche');
     await schreibung;
     expect(speicher.clubName.wert).toBe('Alte Eiche');
-    await speicher.setzeClubToken('sitzung-1');
+    expect(await speicher.setzeClubToken('sitzung-1')).toBe(false);
     await speicher.speichern(new GespeicherterSpieler('Anna'));
     expect(speicher.gespeichert).toEqual([]);
     expect(host.einstellungen.get('club_name')).toBe('Alte Eiche');
     expect(host.token).toBeNull();
     await Promise.resolve();
     expect(gemeldet).toEqual(Array(3).fill('Auf dem Gerät ist kein Platz mehr frei.'));
+    // A reset that could not be stored is not reported as done, and takes nothing away.
+    expect(await speicher.zuruecksetzen()).toBe(false);
+    expect(speicher.clubName.wert).toBe('Alte Eiche');
+    expect(host.einstellungen.get('club_name')).toBe('Alte Eiche');
   });
 
   it('keeps a later value of the key while it is still on its way when an earlier write fails', async () => {
@@ -240,7 +244,7 @@ describe('SpielerSpeicher', () => {
       },
       'geheim',
     );
-    await speicher.zuruecksetzen();
+    expect(await speicher.zuruecksetzen()).toBe(true);
     expect([...host.einstellungen.keys()]).toEqual([]);
     expect(host.token).toBeNull();
     expect(speicher.spannendesAufdecken).toBe(true);

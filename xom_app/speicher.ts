@@ -134,20 +134,20 @@ export class SpielerSpeicher {
   }
 
   /** Saves the record, replacing a saved player of the same name; kept sorted by lower-cased name. */
-  speichern(spieler: GespeicherterSpieler): Promise<void> {
+  speichern(spieler: GespeicherterSpieler): Promise<boolean> {
     const liste = this.gespeichert.filter((s) => !GespeicherterSpieler.gleich(s.name, spieler.name));
     liste.push(spieler);
     liste.sort((a, b) => vergleicheCodeEinheiten(a.name.toLowerCase(), b.name.toLowerCase()));
     return this._schreibe(SCHLUESSEL.gespeichert, liste);
   }
 
-  entfernen(name: string): Promise<void> {
+  entfernen(name: string): Promise<boolean> {
     const liste = this.gespeichert.filter((s) => !GespeicherterSpieler.gleich(s.name, name));
     return this._schreibe(SCHLUESSEL.gespeichert, liste);
   }
 
   /** Puts the records (most recent first) at the front of the recent list. */
-  merkeZuletzt(spieler: readonly GespeicherterSpieler[]): Promise<void> {
+  merkeZuletzt(spieler: readonly GespeicherterSpieler[]): Promise<boolean> {
     const liste: GespeicherterSpieler[] = [];
     for (const s of [...spieler, ...this.zuletzt]) {
       if (!liste.some((k) => GespeicherterSpieler.gleich(k.name, s.name))) liste.push(s);
@@ -155,7 +155,7 @@ export class SpielerSpeicher {
     return this._schreibe(SCHLUESSEL.zuletzt, liste.slice(0, MAX_ZULETZT));
   }
 
-  setzeClubName(text: string): Promise<void> {
+  setzeClubName(text: string): Promise<boolean> {
     const name = text.trim() === '' ? STANDARD_CLUB_NAME : text.trim();
     this.clubName.setze(name);
     return this._setze(SCHLUESSEL.clubName, name);
@@ -171,7 +171,7 @@ export class SpielerSpeicher {
     }
   }
 
-  setzeEigenenNamen(spieler: GespeicherterSpieler | null): Promise<void> {
+  setzeEigenenNamen(spieler: GespeicherterSpieler | null): Promise<boolean> {
     return this._setze(SCHLUESSEL.eigenerName, spieler === null ? null : JSON.stringify(spieler.toJson()));
   }
 
@@ -180,7 +180,7 @@ export class SpielerSpeicher {
     return typeof wert === 'boolean' ? wert : true;
   }
 
-  setzeSpannendesAufdecken(an: boolean): Promise<void> {
+  setzeSpannendesAufdecken(an: boolean): Promise<boolean> {
     return this._setze(SCHLUESSEL.spannendesAufdecken, an);
   }
 
@@ -189,7 +189,7 @@ export class SpielerSpeicher {
     return this._text(SCHLUESSEL.clubServer)?.trim() ?? '';
   }
 
-  setzeClubServer(text: string): Promise<void> {
+  setzeClubServer(text: string): Promise<boolean> {
     return this._setze(SCHLUESSEL.clubServer, text.trim());
   }
 
@@ -198,7 +198,7 @@ export class SpielerSpeicher {
     return this._text(SCHLUESSEL.clubLogin) ?? this.eigenerName?.name ?? '';
   }
 
-  setzeClubLogin(text: string): Promise<void> {
+  setzeClubLogin(text: string): Promise<boolean> {
     return this._setze(SCHLUESSEL.clubLogin, text.trim());
   }
 
@@ -207,19 +207,23 @@ export class SpielerSpeicher {
     return this._inReihe(() => this._host.tokenLesen());
   }
 
-  setzeClubToken(token: string | null): Promise<void> {
-    return this._inReihe(() => this._host.tokenSchreiben(token)).catch((fehler: unknown) =>
-      this._fehlgeschlagen(fehler),
+  setzeClubToken(token: string | null): Promise<boolean> {
+    return this._inReihe(() => this._host.tokenSchreiben(token)).then(
+      () => true,
+      (fehler: unknown) => {
+        this._fehlgeschlagen(fehler);
+        return false;
+      },
     );
   }
 
-  /** Removes every stored value, the token included; games in memory are untouched. */
-  zuruecksetzen(): Promise<void> {
+  /** Removes every stored value, the token included; games in memory are untouched. True once all is gone. */
+  zuruecksetzen(): Promise<boolean> {
     const schluessel = new Set<string>([...this._spiegel.keys(), ...Object.values(SCHLUESSEL)]);
     const schritte = [...schluessel].map((s) => this._setze(s, null));
     schritte.push(this.setzeClubToken(null));
     this.clubName.setze(STANDARD_CLUB_NAME);
-    return Promise.all(schritte).then(() => undefined);
+    return Promise.all(schritte).then((gespeichert) => gespeichert.every(Boolean));
   }
 
   private _text(schluessel: string): string | null {
@@ -237,24 +241,29 @@ export class SpielerSpeicher {
     return liste;
   }
 
-  private _schreibe(schluessel: string, liste: readonly GespeicherterSpieler[]): Promise<void> {
+  private _schreibe(schluessel: string, liste: readonly GespeicherterSpieler[]): Promise<boolean> {
     return this._setze(schluessel, JSON.stringify(liste.map((s) => s.toJson())));
   }
 
-  /** Resolves once the host has answered; a failure is taken back and reported on `schreibFehler`. */
-  private _setze(schluessel: string, wert: EinstellungsWert | null): Promise<void> {
+  /**
+   * Resolves once the host has answered, with whether it stored the value; a failure is taken back
+   * and reported on `schreibFehler`, so callers that only need the value need not wait.
+   */
+  private _setze(schluessel: string, wert: EinstellungsWert | null): Promise<boolean> {
     setzeIn(this._spiegel, schluessel, wert);
     this._offen.set(schluessel, (this._offen.get(schluessel) ?? 0) + 1);
     return this._inReihe(() => this._host.einstellungSchreiben(schluessel, wert)).then(
       () => {
         setzeIn(this._gespeichert, schluessel, wert);
         this._beantwortet(schluessel);
+        return true;
       },
       (fehler: unknown) => {
         this._beantwortet(schluessel);
         // A later write of the key is still under way and decides for itself.
         if (!this._offen.has(schluessel)) this._zuruecknehmen(schluessel);
         this._fehlgeschlagen(fehler);
+        return false;
       },
     );
   }

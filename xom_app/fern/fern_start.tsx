@@ -33,8 +33,8 @@ import { ServerVerbindung } from './server_verbindung';
 const BREITE = 560;
 
 /** Makes the server's club name the app's heading. */
-function clubNameUebernehmen(kontext: Kontext, client: ClubClient): Promise<void> {
-  return client.club === null ? Promise.resolve() : kontext.dienste.speicher.setzeClubName(client.club);
+async function clubNameUebernehmen(kontext: Kontext, client: ClubClient): Promise<void> {
+  if (client.club !== null) await kontext.dienste.speicher.setzeClubName(client.club);
 }
 
 export function FernStart() {

@@ -97,10 +97,10 @@ export function useSpielBefehle(ablauf: SpielAblauf): SpielBefehle {
         aktion: 'Zurücksetzen',
       });
       if (!ja) return;
-      // Said only once the host has stored it; a failure shows as a notice instead.
-      await kontext.dienste.speicher.zuruecksetzen();
+      // Said only once the host has stored it; a failure shows its own notice instead.
+      const zurueckgesetzt = await kontext.dienste.speicher.zuruecksetzen();
       ablauf.neuZeichnen();
-      kontext.hinweis('App wurde zurückgesetzt.');
+      if (zurueckgesetzt) kontext.hinweis('App wurde zurückgesetzt.');
     }),
     ueberschriftAendern: nebenher(async () => {
       const stamm = abend.anwesende.filter((s) => !s.gast).map((s) => s.name);
