@@ -143,6 +143,8 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
               variant="contained"
               startIcon={<CasinoOutlinedIcon />}
               disabled={!erlaubt.wuerfeln}
+              // As on the local screen: the rolling dice answer the tap, and the ripple would cost their first frames.
+              disableRipple
               onClick={() => senden('wuerfeln')}
             >
               Würfeln
