@@ -2,6 +2,7 @@
 // its cash page. Local games, the remote play screens and the gallery are
 // not part of it, so their code is never fetched.
 import type { Bildschirme } from './routen';
+import { gemeinsameRouten } from './gemeinsame_routen';
 import { RoutenTabelle } from './routen_laden';
 import { GastStart } from './stammtisch/gast_start';
 
@@ -12,18 +13,7 @@ export const gastBildschirme: Bildschirme = new RoutenTabelle(
     start: () => Promise.resolve(gastZeichnen),
     // Leaving the table comes back here.
     stammtisch: () => Promise.resolve(gastZeichnen),
-    tisch: async () => {
-      const { TischScreen } = await import('./stammtisch/tisch_screen');
-      return ({ verbindung }) => <TischScreen verbindung={verbindung} />;
-    },
-    tischKasse: async () => {
-      const { KasseSeite } = await import('./stammtisch/kasse_seite');
-      return ({ verbindung }) => <KasseSeite verbindung={verbindung} />;
-    },
-    anleitung: async () => {
-      const { AnleitungScreen } = await import('./spiele/anleitungen');
-      return ({ spiel }) => <AnleitungScreen spiel={spiel} />;
-    },
+    ...gemeinsameRouten,
   },
   'start',
   gastZeichnen,

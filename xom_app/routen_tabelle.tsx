@@ -1,5 +1,6 @@
 // The one place that knows which component draws which route in the app. Only
 // the root imports it; every screen but the first comes as code fetched on demand.
+import { gemeinsameRouten } from './gemeinsame_routen';
 import type { Bildschirme, Ziel } from './routen';
 import { RoutenTabelle, type Laden } from './routen_laden';
 import { StartScreen } from './screens/start_screen';
@@ -20,21 +21,10 @@ const TABELLE: { [Z in Ziel]: Laden<Z> } = {
     const { KasseScreen } = await import('./screens/kasse_screen');
     return ({ abend }) => <KasseScreen abend={abend} />;
   },
-  anleitung: async () => {
-    const { AnleitungScreen } = await import('./spiele/anleitungen');
-    return ({ spiel }) => <AnleitungScreen spiel={spiel} />;
-  },
+  ...gemeinsameRouten,
   stammtisch: async () => {
     const { StammtischStart } = await import('./stammtisch/stammtisch_start');
     return () => <StammtischStart />;
-  },
-  tisch: async () => {
-    const { TischScreen } = await import('./stammtisch/tisch_screen');
-    return ({ verbindung }) => <TischScreen verbindung={verbindung} />;
-  },
-  tischKasse: async () => {
-    const { KasseSeite } = await import('./stammtisch/kasse_seite');
-    return ({ verbindung }) => <KasseSeite verbindung={verbindung} />;
   },
   fernStart: async () => {
     const { FernStart } = await import('./fern/fern_start');
