@@ -2,18 +2,12 @@
 import {
   Box,
   Button,
-  Card,
-  CardActionArea,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
   Divider,
-  Drawer,
   List,
-  ListItem,
-  ListItemAvatar,
-  ListItemText,
   Stack,
   Typography,
 } from '@mui/material';
@@ -22,11 +16,10 @@ import type { Abend } from '../../schocken_core/src/abend';
 import type { Spieler } from '../../schocken_core/src/spieler';
 import { strafenKatalog, type Strafe } from '../../schocken_core/src/strafen';
 import { useKontext } from '../navigation';
-import { euro, farben } from '../theme';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { WuerfelBild } from '../widgets/wuerfel';
-import { CodeMarke, StrafZeile } from '../widgets/kasse_zeilen';
+import { BuchungsZeile, EintragsSchublade, KassenStand, StrafZeile } from '../widgets/kasse_zeilen';
 import { ZurueckKnopf } from '../widgets/zurueck_knopf';
 import { hinweisAnzeige } from './kasse_texte';
 
@@ -77,68 +70,46 @@ export function KasseScreen({ abend }: { abend: Abend }) {
           <Typography variant="body2" sx={{ mb: 1 }}>
             Spieler antippen für einen Eintrag oder Lustwurf.
           </Typography>
-          <Stack spacing={1}>
-            {anwesende.map((s) => (
-              <Card key={s.id}>
-                <CardActionArea
-                  onClick={() => setAuswahl(s)}
-                  sx={{ display: 'flex', justifyContent: 'space-between', p: 2 }}
-                >
-                  <Typography>{s.name}</Typography>
-                  <Typography sx={{ fontWeight: 700, color: farben.gold }}>
-                    {euro(kasse.get(s.id) ?? 0)}
-                  </Typography>
-                </CardActionArea>
-              </Card>
-            ))}
-          </Stack>
-          <Stack direction="row" sx={{ justifyContent: 'space-between', mt: 2 }}>
-            <Typography variant="h5">Gesamt</Typography>
-            <Typography variant="h5">{euro(gesamt)}</Typography>
-          </Stack>
+          <KassenStand
+            spieler={anwesende}
+            summe={(id) => kasse.get(id) ?? 0}
+            gesamt={gesamt}
+            onWaehlen={(id) => setAuswahl(anwesende.find((s) => s.id === id) ?? null)}
+          />
           <Divider sx={{ my: 2 }} />
           <Typography variant="h6">Buchungen</Typography>
           <List dense>
             {buchungen.map((b, i) => (
-              // The amount sits in the row's flow, so a long text wraps before it instead of running under it.
-              <ListItem key={i} sx={{ gap: 1 }}>
-                <ListItemAvatar>
-                  <CodeMarke code={b.code} />
-                </ListItemAvatar>
-                <ListItemText
-                  sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
-                  primary={`${namen.get(b.spielerId) ?? b.spielerId} – ${strafenKatalog.get(b.code)?.text ?? b.code}`}
-                  secondary={b.hinweis === null ? undefined : hinweisAnzeige(b.hinweis, namen)}
-                />
-                <Typography sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}>{euro(b.betragCent)}</Typography>
-              </ListItem>
+              <BuchungsZeile
+                key={i}
+                code={b.code}
+                text={`${namen.get(b.spielerId) ?? b.spielerId} – ${strafenKatalog.get(b.code)?.text ?? b.code}`}
+                cent={b.betragCent}
+                hinweis={b.hinweis === null ? undefined : hinweisAnzeige(b.hinweis, namen)}
+              />
             ))}
           </List>
         </Box>
-        <Drawer anchor="bottom" open={auswahl !== null} onClose={() => setAuswahl(null)}>
-          {auswahl !== null && (
-            <List>
-              <ListItem>
-                <Typography variant="h6">{`Eintrag für ${auswahl.name}`}</Typography>
-              </ListItem>
-              {MANUELL.map((strafe) => (
-                <StrafZeile
-                  key={strafe.code}
-                  code={strafe.code}
-                  titel={strafe.text}
-                  cent={strafe.betragCent}
-                  onClick={() => eintragen(auswahl, strafe)}
-                />
-              ))}
+        <EintragsSchublade name={auswahl?.name ?? null} onSchliessen={() => setAuswahl(null)}>
+          {auswahl !== null &&
+            MANUELL.map((strafe) => (
               <StrafZeile
-                code="P"
-                titel="Lustwurf"
-                cent={LUSTWURF.betragCent}
-                onClick={() => lustwurf(auswahl)}
+                key={strafe.code}
+                code={strafe.code}
+                titel={strafe.text}
+                cent={strafe.betragCent}
+                onClick={() => eintragen(auswahl, strafe)}
               />
-            </List>
+            ))}
+          {auswahl !== null && (
+            <StrafZeile
+              code="P"
+              titel="Lustwurf"
+              cent={LUSTWURF.betragCent}
+              onClick={() => lustwurf(auswahl)}
+            />
           )}
-        </Drawer>
+        </EintragsSchublade>
       </FilzHintergrund>
     </Geruest>
   );

@@ -1,24 +1,11 @@
 // The table's cash page: the cash section of the newest document, booked
 // through table actions. The host books anything for anybody; everybody
 // else only a Lustwurf of their own.
-import {
-  Box,
-  Card,
-  CardActionArea,
-  Divider,
-  Drawer,
-  List,
-  ListItem,
-  ListItemAvatar,
-  ListItemText,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Box, Divider, List, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { strafenKatalog } from '../../schocken_core/src/strafen';
-import { euro, farben } from '../theme';
 import { FilzHintergrund } from '../widgets/filz';
-import { CodeMarke, StrafZeile } from '../widgets/kasse_zeilen';
+import { BuchungsZeile, EintragsSchublade, KassenStand, StrafZeile } from '../widgets/kasse_zeilen';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { ZurueckKnopf } from '../widgets/zurueck_knopf';
 import type { TischZustand } from '../../schocken_core/src/tisch_zustand';
@@ -62,67 +49,46 @@ export function KasseSeite({ verbindung }: { verbindung: TischVerbindung }) {
             <Typography variant="body2" sx={{ mb: 1 }}>
               {host ? 'Spieler antippen für einen Eintrag.' : 'Dich selbst antippen für einen Lustwurf.'}
             </Typography>
-            <Stack spacing={1}>
-              {(dok?.spieler ?? []).map((s) => (
-                <Card key={s.id} data-kasse={s.name}>
-                  <CardActionArea
-                    disabled={!host && s.id !== ich}
-                    onClick={() => setAuswahl(s.id)}
-                    sx={{ display: 'flex', justifyContent: 'space-between', p: 2 }}
-                  >
-                    <Typography>{s.name}</Typography>
-                    <Typography sx={{ fontWeight: 700, color: farben.gold }}>
-                      {euro(summen[s.id] ?? 0)}
-                    </Typography>
-                  </CardActionArea>
-                </Card>
-              ))}
-            </Stack>
-            <Stack direction="row" sx={{ justifyContent: 'space-between', mt: 2 }}>
-              <Typography variant="h5">Gesamt</Typography>
-              <Typography variant="h5">{euro(gesamt)}</Typography>
-            </Stack>
+            <KassenStand
+              spieler={dok?.spieler ?? []}
+              summe={(id) => summen[id] ?? 0}
+              gesamt={gesamt}
+              waehlbar={(id) => host || id === ich}
+              onWaehlen={setAuswahl}
+            />
             <Divider sx={{ my: 2 }} />
             <Typography variant="h6">Buchungen</Typography>
             <List dense>
               {(kasse.buchungen ?? []).map((b, i) => (
-                <ListItem key={i} secondaryAction={<Typography>{euro(b.cent)}</Typography>}>
-                  <ListItemAvatar>
-                    <CodeMarke code={b.code} />
-                  </ListItemAvatar>
-                  <ListItemText primary={`${nameIn(dok, b.s)} – ${b.text}`} />
-                </ListItem>
+                <BuchungsZeile key={i} code={b.code} text={`${nameIn(dok, b.s)} – ${b.text}`} cent={b.cent} />
               ))}
             </List>
           </Box>
         )}
-        <Drawer anchor="bottom" open={auswahl !== null} onClose={() => setAuswahl(null)}>
-          {auswahl !== null && (
-            <List>
-              <ListItem>
-                <Typography variant="h6">{`Eintrag für ${nameIn(dok, auswahl)}`}</Typography>
-              </ListItem>
-              {host &&
-                MANUELL.map((strafe) => (
-                  <StrafZeile
-                    key={strafe.code}
-                    code={strafe.code}
-                    titel={strafe.text}
-                    cent={strafe.betragCent}
-                    onClick={() => senden({ t: 'strafe', spieler: auswahl, code: strafe.code })}
-                  />
-                ))}
-              {auswahl === ich && (
-                <StrafZeile
-                  code="P"
-                  titel="Lustwurf"
-                  cent={LUSTWURF_CENT}
-                  onClick={() => senden({ t: 'lustwurf' })}
-                />
-              )}
-            </List>
+        <EintragsSchublade
+          name={auswahl === null ? null : nameIn(dok, auswahl)}
+          onSchliessen={() => setAuswahl(null)}
+        >
+          {auswahl !== null &&
+            host &&
+            MANUELL.map((strafe) => (
+              <StrafZeile
+                key={strafe.code}
+                code={strafe.code}
+                titel={strafe.text}
+                cent={strafe.betragCent}
+                onClick={() => senden({ t: 'strafe', spieler: auswahl, code: strafe.code })}
+              />
+            ))}
+          {auswahl !== null && auswahl === ich && (
+            <StrafZeile
+              code="P"
+              titel="Lustwurf"
+              cent={LUSTWURF_CENT}
+              onClick={() => senden({ t: 'lustwurf' })}
+            />
           )}
-        </Drawer>
+        </EintragsSchublade>
       </FilzHintergrund>
     </Geruest>
   );
