@@ -16,7 +16,6 @@ import {
   ListItemIcon,
   ListItemText,
   ListSubheader,
-  Switch,
 } from '@mui/material';
 import { useReducer } from 'react';
 import { useKontext } from '../navigation';
@@ -28,6 +27,8 @@ import {
   MenueEintraege,
   MenueKopf,
   MenueRahmen,
+  MenueSchalter,
+  schliessendAlle,
   schliessenUndFuer,
   type MenueEintrag,
 } from '../widgets/menue';
@@ -127,8 +128,7 @@ export function SpielMenue({ ablauf, befehle, offen, onSchliessen, onKasse }: Sp
   const kontext = useKontext();
   const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
   const schliessenUnd = schliessenUndFuer(onSchliessen);
-  const schliessend = (liste: MenueEintrag[]) =>
-    liste.map((e) => ({ ...e, aktion: schliessenUnd(e.aktion) }));
+  const schliessend = (liste: MenueEintrag[]) => schliessendAlle(schliessenUnd, liste);
   const { spiel } = ablauf;
   const spannend = kontext.dienste.speicher.spannendesAufdecken;
   const eintrag = abendEintraege({
@@ -139,15 +139,7 @@ export function SpielMenue({ ablauf, befehle, offen, onSchliessen, onKasse }: Sp
   });
 
   const schalter = (titel: string, untertitel: string, an: boolean, setze: (an: boolean) => void) => (
-    <ListItemButton
-      onClick={() => {
-        onSchliessen();
-        setze(!an);
-      }}
-    >
-      <ListItemText primary={titel} secondary={untertitel} />
-      <Switch edge="end" checked={an} tabIndex={-1} slotProps={{ input: { 'aria-label': titel } }} />
-    </ListItemButton>
+    <MenueSchalter titel={titel} untertitel={untertitel} an={an} schliessen={onSchliessen} setze={setze} />
   );
 
   return (

@@ -21,7 +21,6 @@ import {
   ListItemIcon,
   ListItemText,
   ListSubheader,
-  Switch,
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { istSpielart } from '../../schocken_core/src/tisch_phase';
@@ -35,6 +34,8 @@ import {
   MenueEintraege,
   MenueKopf,
   MenueRahmen,
+  MenueSchalter,
+  schliessendAlle,
   schliessenUndFuer,
   type MenueEintrag,
 } from '../widgets/menue';
@@ -97,8 +98,7 @@ interface TischMenueProps extends AnsichtProps {
 export function TischMenue(props: TischMenueProps): ReactNode {
   const { dok, ich, istHost, senden, kontext, offen, schliessen, onKasse, onVerlassen } = props;
   const schliessenUnd = schliessenUndFuer(schliessen);
-  const schliessend = (liste: MenueEintrag[]) =>
-    liste.map((e) => ({ ...e, aktion: schliessenUnd(e.aktion) }));
+  const schliessend = (liste: MenueEintrag[]) => schliessendAlle(schliessenUnd, liste);
   const phase = dok.phase;
   const spielart = istSpielart(dok.spielart) ? dok.spielart : 'schocken';
   const eigener = dok.spieler.find((s) => s.id === ich);
@@ -110,16 +110,14 @@ export function TischMenue(props: TischMenueProps): ReactNode {
     an: boolean,
     einstellung: string,
   ) => (
-    <ListItemButton
-      onClick={() => {
-        schliessen();
-        senden('einstellung', { name: einstellung, wert: !an });
-      }}
-    >
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={titel} secondary={untertitel} />
-      <Switch edge="end" checked={an} tabIndex={-1} slotProps={{ input: { 'aria-label': titel } }} />
-    </ListItemButton>
+    <MenueSchalter
+      titel={titel}
+      untertitel={untertitel}
+      icon={icon}
+      an={an}
+      schliessen={schliessen}
+      setze={(wert) => senden('einstellung', { name: einstellung, wert })}
+    />
   );
 
   const wechseln = async () => {

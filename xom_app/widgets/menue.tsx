@@ -6,6 +6,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useKontext, useZurueck } from '../navigation';
@@ -46,6 +47,39 @@ export function MenueEintraege({ eintraege }: { eintraege: readonly MenueEintrag
       <ListItemText primary={eintrag.titel} secondary={eintrag.untertitel} />
     </ListItemButton>
   ));
+}
+
+interface MenueSchalterProps {
+  titel: string;
+  untertitel?: string;
+  icon?: ReactNode;
+  an: boolean;
+  /** Closes the menu before the setting flips. */
+  schliessen: () => void;
+  setze: (an: boolean) => void;
+}
+
+/** A menu line with a switch; a tap closes the menu and flips the setting. */
+export function MenueSchalter({
+  titel,
+  untertitel,
+  icon,
+  an,
+  schliessen,
+  setze,
+}: MenueSchalterProps): ReactNode {
+  return (
+    <ListItemButton
+      onClick={() => {
+        schliessen();
+        setze(!an);
+      }}
+    >
+      {icon !== undefined && <ListItemIcon>{icon}</ListItemIcon>}
+      <ListItemText primary={titel} secondary={untertitel} />
+      <Switch edge="end" checked={an} tabIndex={-1} slotProps={{ input: { 'aria-label': titel } }} />
+    </ListItemButton>
+  );
 }
 
 interface MenueRahmenProps {
@@ -91,6 +125,14 @@ export function schliessenUndFuer(schliessen: () => void): SchliessenUnd {
   };
 }
 
+/** The entries with each action wrapped so that the menu closes first. */
+export function schliessendAlle(
+  schliessenUnd: SchliessenUnd,
+  eintraege: readonly MenueEintrag[],
+): MenueEintrag[] {
+  return eintraege.map((eintrag) => ({ ...eintrag, aktion: schliessenUnd(eintrag.aktion) }));
+}
+
 interface StandardMenueProps extends Omit<MenueRahmenProps, 'children'> {
   eintraege: readonly MenueEintrag[];
   zusatz?: string;
@@ -105,7 +147,7 @@ export function StandardMenue({
 }: StandardMenueProps): ReactNode {
   const kontext = useKontext();
   const schliessenUnd = schliessenUndFuer(schliessen);
-  const eigene = eintraege.map((eintrag) => ({ ...eintrag, aktion: schliessenUnd(eintrag.aktion) }));
+  const eigene = schliessendAlle(schliessenUnd, eintraege);
   return (
     <MenueRahmen offen={offen} schliessen={schliessen} seite={seite}>
       <MenueKopf zusatz={zusatz} />
