@@ -1,7 +1,4 @@
 // Schocken on one phone passed round: header row, the middle by phase, the player bar.
-import PauseIcon from '@mui/icons-material/Pause';
-import SavingsIcon from '@mui/icons-material/Savings';
-import { IconButton } from '@mui/material';
 import { startTransition, useEffect, useReducer, useState } from 'react';
 import type { Abend } from '../../schocken_core/src/abend';
 import type { Spiel } from '../../schocken_core/src/spiel';
@@ -10,7 +7,7 @@ import { kasseZeigen, mitRegelHinweis } from '../spiele/abend_befehle';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { useWuerfelKante } from '../widgets/schocken_teile';
-import { Tipp } from '../widgets/tipp';
+import { KasseKnopf, PauseKnopf } from '../widgets/pause_kasse_knoepfe';
 import { SpielAblauf } from './spiel_ablauf';
 import { SpielKopfzeile } from './spiel_kopfzeile';
 import { SpielMenue, useSpielBefehle } from './spiel_menue';
@@ -60,23 +57,8 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
           onMenue={() => setMenueOffen(true)}
           aktionen={
             <>
-              <Tipp title="Pause">
-                <span>
-                  <IconButton
-                    color="inherit"
-                    aria-label="Pause"
-                    disabled={pauseLaeuft}
-                    onClick={befehle.pauseWaehlen}
-                  >
-                    <PauseIcon />
-                  </IconButton>
-                </span>
-              </Tipp>
-              <Tipp title="Kasse">
-                <IconButton color="inherit" aria-label="Kasse" onClick={kasse}>
-                  <SavingsIcon />
-                </IconButton>
-              </Tipp>
+              <PauseKnopf gesperrt={pauseLaeuft} onClick={befehle.pauseWaehlen} />
+              <KasseKnopf onClick={kasse} />
             </>
           }
         />

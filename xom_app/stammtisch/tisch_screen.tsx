@@ -1,8 +1,6 @@
 // The one screen every player at a shared table plays on. It draws everything
 // from the newest state document and sends every decision as an action; it
 // knows nothing of where the table runs but what its connection says.
-import PauseIcon from '@mui/icons-material/Pause';
-import SavingsIcon from '@mui/icons-material/Savings';
 import {
   Button,
   Dialog,
@@ -10,7 +8,6 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  IconButton,
   Typography,
 } from '@mui/material';
 import {
@@ -29,7 +26,7 @@ import { useKontext, useZurueck, type Kontext } from '../navigation';
 import { FilzHintergrund } from '../widgets/filz';
 import { frage } from '../widgets/frage';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
-import { Tipp } from '../widgets/tipp';
+import { KasseKnopf, PauseKnopf } from '../widgets/pause_kasse_knoepfe';
 import { useWuerfelKante } from '../widgets/schocken_teile';
 import { nameIn, spielName } from './dokument';
 import type { AnsichtProps } from './tisch_ansicht';
@@ -213,24 +210,9 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
           aktionen={
             <>
               {phase !== 'lobby' && (
-                <Tipp title="Pause">
-                  <span>
-                    <IconButton
-                      color="inherit"
-                      aria-label="Pause"
-                      disabled={dok?.pause !== null}
-                      onClick={() => senden('pause')}
-                    >
-                      <PauseIcon />
-                    </IconButton>
-                  </span>
-                </Tipp>
+                <PauseKnopf gesperrt={dok?.pause !== null} onClick={() => senden('pause')} />
               )}
-              <Tipp title="Kasse">
-                <IconButton color="inherit" aria-label="Kasse" onClick={kasse}>
-                  <SavingsIcon />
-                </IconButton>
-              </Tipp>
+              <KasseKnopf onClick={kasse} />
             </>
           }
         />
