@@ -1,14 +1,12 @@
 // The first screen of a guest who plays from a browser, without the app:
 // who this is, then a seat at the table whose address served the page.
 import CasinoIcon from '@mui/icons-material/Casino';
-import MenuIcon from '@mui/icons-material/Menu';
-import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { gastMerkmale } from '../../schocken_core/src/spieler';
 import { useKontext } from '../navigation';
 import { GespeicherterSpieler } from '../speicher';
-import { FilzHintergrund } from '../widgets/filz';
-import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { StammtischSeite } from './stammtisch_seite';
 import { vorbelegt, WerBistDu } from './wer_bist_du';
 
 // The side menu is rarely opened before the guest sits down; it comes after the first screen.
@@ -50,44 +48,22 @@ export function GastStart() {
   };
 
   return (
-    <Geruest
-      kopf={
-        <KopfLeiste
-          titel="Stammtisch"
-          aktionen={
-            <IconButton color="inherit" aria-label="Menü öffnen" onClick={() => setMenueOffen(true)}>
-              <MenuIcon />
-            </IconButton>
-          }
-        />
+    <StammtischSeite
+      ueberschrift="Im Browser mitspielen"
+      text="Ohne App, direkt in diesem Browser. Lass die Seite offen, solange du am Tisch sitzt."
+      onMenue={() => setMenueOffen(true)}
+      menue={
+        menueOffen && (
+          <Suspense fallback={null}>
+            <StandardMenue offen schliessen={() => setMenueOffen(false)} seite="right" eintraege={[]} />
+          </Suspense>
+        )
       }
     >
-      <FilzHintergrund>
-        <Box sx={{ maxWidth: 680, mx: 'auto', p: 2 }}>
-          <Stack spacing={2}>
-            <Box>
-              <Typography variant="h5">Im Browser mitspielen</Typography>
-              <Typography variant="body2">
-                Ohne App, direkt in diesem Browser. Lass die Seite offen, solange du am Tisch sitzt.
-              </Typography>
-            </Box>
-            <WerBistDu speicher={speicher} name={name} art={art} onName={setName} onArt={setArt} />
-            <Button
-              variant="contained"
-              size="large"
-              startIcon={<CasinoIcon />}
-              onClick={() => void mitspielen()}
-            >
-              Mitspielen
-            </Button>
-          </Stack>
-        </Box>
-      </FilzHintergrund>
-      {menueOffen && (
-        <Suspense fallback={null}>
-          <StandardMenue offen schliessen={() => setMenueOffen(false)} seite="right" eintraege={[]} />
-        </Suspense>
-      )}
-    </Geruest>
+      <WerBistDu speicher={speicher} name={name} art={art} onName={setName} onArt={setArt} />
+      <Button variant="contained" size="large" startIcon={<CasinoIcon />} onClick={() => void mitspielen()}>
+        Mitspielen
+      </Button>
+    </StammtischSeite>
   );
 }

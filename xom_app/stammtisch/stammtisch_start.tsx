@@ -2,10 +2,8 @@
 // a table here or join one that the search found or whose address is typed.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LanIcon from '@mui/icons-material/Lan';
-import MenuIcon from '@mui/icons-material/Menu';
 import TableRestaurantIcon from '@mui/icons-material/TableRestaurant';
 import {
-  Box,
   Button,
   Card,
   CardContent,
@@ -24,11 +22,10 @@ import { gastMerkmale } from '../../schocken_core/src/spieler';
 import { useKontext, type Kontext } from '../navigation';
 import { GespeicherterSpieler } from '../speicher';
 import { farben } from '../theme';
-import { FilzHintergrund } from '../widgets/filz';
-import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { StandardMenue } from '../widgets/menue';
 import { Textfeld } from '../widgets/textfeld';
 import type { GefundenerTisch, TischSuche, TischVerbindung } from './verbindung';
+import { StammtischSeite } from './stammtisch_seite';
 import { vorbelegt, WerBistDu } from './wer_bist_du';
 
 /** The table server's port, for a typed address. */
@@ -145,113 +142,95 @@ export function StammtischStart() {
   };
 
   return (
-    <Geruest
-      kopf={
-        <KopfLeiste
-          titel="Stammtisch"
-          links={
-            <IconButton
-              color="inherit"
-              aria-label="Zurück"
-              onClick={() => kontext.navigation.alleErsetzen({ ziel: 'start' })}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          }
-          aktionen={
-            <IconButton color="inherit" aria-label="Menü öffnen" onClick={() => setMenueOffen(true)}>
-              <MenuIcon />
-            </IconButton>
-          }
+    <StammtischSeite
+      ueberschrift="Jeder an seinem Gerät"
+      text="Wichtig: Alle Geräte müssen im selben WLAN sein – z. B. im WLAN der Kneipe, zu Hause oder im Hotspot eines Handys. Einer eröffnet den Tisch, die anderen treten bei."
+      links={
+        <IconButton
+          color="inherit"
+          aria-label="Zurück"
+          onClick={() => kontext.navigation.alleErsetzen({ ziel: 'start' })}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+      }
+      onMenue={() => setMenueOffen(true)}
+      menue={
+        <StandardMenue
+          offen={menueOffen}
+          schliessen={() => setMenueOffen(false)}
+          seite="right"
+          eintraege={[]}
         />
       }
     >
-      <FilzHintergrund>
-        <Box sx={{ maxWidth: 680, mx: 'auto', p: 2 }}>
-          <Stack spacing={2}>
-            <Box>
-              <Typography variant="h5">Jeder an seinem Gerät</Typography>
-              <Typography variant="body2">
-                Wichtig: Alle Geräte müssen im selben WLAN sein – z. B. im WLAN der Kneipe, zu Hause oder im
-                Hotspot eines Handys. Einer eröffnet den Tisch, die anderen treten bei.
-              </Typography>
-            </Box>
-            <WerBistDu speicher={speicher} name={name} art={art} onName={setName} onArt={setArt} />
-            <Card>
-              <CardContent>
-                <Typography variant="h6">Tisch eröffnen</Typography>
-                <Typography variant="body2" sx={{ mb: 1.5 }}>
-                  Du bist der Host. Alle Mitspieler müssen im selben WLAN sein wie du. Gibt es keins, mach
-                  einen Hotspot an deinem Gerät auf.
-                </Typography>
-                <Button
-                  variant="contained"
-                  startIcon={<LanIcon />}
-                  disabled={eroeffnet}
-                  onClick={() => void eroeffnen()}
-                >
-                  Tisch eröffnen
-                </Button>
-              </CardContent>
-            </Card>
-            <Card>
-              <CardContent>
-                <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                  <Typography variant="h6">Tisch beitreten</Typography>
-                  {suche.fehler === null && <CircularProgress size={16} aria-label="Suche läuft" />}
-                </Stack>
-                <Typography variant="body2">{suche.fehler ?? 'Suche Tische im WLAN …'}</Typography>
-                <List>
-                  {suche.tische.map((tisch) => (
-                    <ListItem
-                      key={`${tisch.adresse}:${tisch.port}`}
-                      disableGutters
-                      secondaryAction={
-                        <Button variant="outlined" onClick={() => void beitreten(tisch.adresse, tisch.port)}>
-                          Beitreten
-                        </Button>
-                      }
-                    >
-                      <ListItemIcon>
-                        <TableRestaurantIcon sx={{ color: farben.gold }} />
-                      </ListItemIcon>
-                      <ListItemText primary={tisch.name} secondary={tischZeile(tisch)} />
-                    </ListItem>
-                  ))}
-                </List>
-                <Divider sx={{ my: 1 }} />
-                <Typography variant="body2" sx={{ mb: 1 }}>
-                  Nicht dabei? Adresse vom Host eintippen:
-                </Typography>
-                <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                  <Textfeld
-                    platzhalter="z. B. 192.168.43.1"
-                    value={adresse}
-                    onChange={setAdresse}
-                    klein
-                    eingabeModus="decimal"
-                  />
-                  <Button
-                    variant="outlined"
-                    onClick={() => {
-                      const ziel = adresse.trim();
-                      if (ziel !== '') void beitreten(ziel, TISCH_PORT);
-                    }}
-                  >
-                    Verbinden
-                  </Button>
-                </Stack>
-              </CardContent>
-            </Card>
+      <WerBistDu speicher={speicher} name={name} art={art} onName={setName} onArt={setArt} />
+      <Card>
+        <CardContent>
+          <Typography variant="h6">Tisch eröffnen</Typography>
+          <Typography variant="body2" sx={{ mb: 1.5 }}>
+            Du bist der Host. Alle Mitspieler müssen im selben WLAN sein wie du. Gibt es keins, mach einen
+            Hotspot an deinem Gerät auf.
+          </Typography>
+          <Button
+            variant="contained"
+            startIcon={<LanIcon />}
+            disabled={eroeffnet}
+            onClick={() => void eroeffnen()}
+          >
+            Tisch eröffnen
+          </Button>
+        </CardContent>
+      </Card>
+      <Card>
+        <CardContent>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <Typography variant="h6">Tisch beitreten</Typography>
+            {suche.fehler === null && <CircularProgress size={16} aria-label="Suche läuft" />}
           </Stack>
-        </Box>
-      </FilzHintergrund>
-      <StandardMenue
-        offen={menueOffen}
-        schliessen={() => setMenueOffen(false)}
-        seite="right"
-        eintraege={[]}
-      />
-    </Geruest>
+          <Typography variant="body2">{suche.fehler ?? 'Suche Tische im WLAN …'}</Typography>
+          <List>
+            {suche.tische.map((tisch) => (
+              <ListItem
+                key={`${tisch.adresse}:${tisch.port}`}
+                disableGutters
+                secondaryAction={
+                  <Button variant="outlined" onClick={() => void beitreten(tisch.adresse, tisch.port)}>
+                    Beitreten
+                  </Button>
+                }
+              >
+                <ListItemIcon>
+                  <TableRestaurantIcon sx={{ color: farben.gold }} />
+                </ListItemIcon>
+                <ListItemText primary={tisch.name} secondary={tischZeile(tisch)} />
+              </ListItem>
+            ))}
+          </List>
+          <Divider sx={{ my: 1 }} />
+          <Typography variant="body2" sx={{ mb: 1 }}>
+            Nicht dabei? Adresse vom Host eintippen:
+          </Typography>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <Textfeld
+              platzhalter="z. B. 192.168.43.1"
+              value={adresse}
+              onChange={setAdresse}
+              klein
+              eingabeModus="decimal"
+            />
+            <Button
+              variant="outlined"
+              onClick={() => {
+                const ziel = adresse.trim();
+                if (ziel !== '') void beitreten(ziel, TISCH_PORT);
+              }}
+            >
+              Verbinden
+            </Button>
+          </Stack>
+        </CardContent>
+      </Card>
+    </StammtischSeite>
   );
 }
