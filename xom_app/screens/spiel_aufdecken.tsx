@@ -1,9 +1,9 @@
 // Uncovering: the cups come up one by one (or all at once), then the round's result.
 import { Button, Stack, Typography } from '@mui/material';
-import { AufdeckZeile } from '../widgets/schocken_teile';
+import { aufdeckStand, AufdeckZeile } from '../widgets/schocken_teile';
 import type { SpielAblauf } from './spiel_ablauf';
 import { MARKE_TOOLTIP } from './spiel_spielerleiste';
-import { ergebnisZeile, wurfZeile } from '../widgets/schocken_texte';
+import { aufdeckKopf, wurfZeile } from '../widgets/schocken_texte';
 import { wuerfelOffen } from './spiel_tisch';
 
 export function SpielAufdecken({
@@ -15,26 +15,21 @@ export function SpielAufdecken({
 }) {
   const runde = ablauf.spiel.runde;
   if (runde === null) return null;
-  const ergebnis = ablauf.auswertung ? runde.ergebnis : null;
-  const kopf =
-    ergebnis === null
-      ? 'Hoch die Becher …'
-      : ergebnisZeile(
-          {
-            haelfteVerloren: ergebnis.haelfteVerloren,
-            bewegt: ergebnis.bewegt,
-            quelle: ergebnis.quelle,
-            verliererId: ergebnis.verlierer.spielerId,
-            gewinnerId: ergebnis.gewinner.spielerId,
-          },
-          (id) => ablauf.name(id),
-        );
+  const gezaehlt = ablauf.auswertung ? runde.ergebnis : null;
+  const ergebnis =
+    gezaehlt === null
+      ? null
+      : {
+          haelfteVerloren: gezaehlt.haelfteVerloren,
+          bewegt: gezaehlt.bewegt,
+          quelle: gezaehlt.quelle,
+          verliererId: gezaehlt.verlierer.spielerId,
+          gewinnerId: gezaehlt.gewinner.spielerId,
+        };
+  const kopf = aufdeckKopf(ergebnis, (id) => ablauf.name(id));
 
   return (
-    <Stack
-      spacing={1}
-      sx={{ alignItems: 'stretch', width: '100%', maxWidth: 520, py: 1 }}
-    >
+    <Stack spacing={1} sx={{ alignItems: 'stretch', width: '100%', maxWidth: 520, py: 1 }}>
       <Typography variant="h6" align="center">
         {kopf}
       </Typography>
@@ -50,15 +45,7 @@ export function SpielAufdecken({
             markeTooltip={MARKE_TOOLTIP}
             wurf={offen && zug.wuerfe > 0 ? wurfZeile(zug.ergebnis.bezeichnung, zug.wuerfe) : null}
             augen={zug.augen.map((augen, i) => (offen || wuerfelOffen(zug, i) ? augen : 0))}
-            stand={
-              ergebnis === null
-                ? null
-                : id === ergebnis.gewinner.spielerId
-                  ? 'gewinner'
-                  : id === ergebnis.verlierer.spielerId
-                    ? 'verlierer'
-                    : null
-            }
+            stand={aufdeckStand(ergebnis, id)}
           />
         );
       })}

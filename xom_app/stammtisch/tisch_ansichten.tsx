@@ -10,8 +10,8 @@ import type { MeiernZustand } from '../../schocken_core/src/meiern';
 import { KniffelAnsicht } from '../spiele/kniffel_ansicht';
 import { MeiernAnsicht } from '../spiele/meiern_ansicht';
 import { farben } from '../theme';
-import { AufdeckZeile, EndeAnsicht, WuerfelReihe } from '../widgets/schocken_teile';
-import { endeZeilen, ergebnisZeile, wurfZeile } from '../widgets/schocken_texte';
+import { aufdeckStand, AufdeckZeile, EndeAnsicht, WuerfelReihe } from '../widgets/schocken_teile';
+import { endeZeilen, aufdeckKopf, wurfZeile } from '../widgets/schocken_texte';
 import { WuerfelBild } from '../widgets/wuerfel';
 import type { AnsichtProps } from './tisch_ansicht';
 
@@ -183,20 +183,18 @@ export function AufdeckenAnsicht({ dok, senden, name }: AnsichtProps) {
   const spiel = dok.spiel;
   const aufdecken = spiel?.aufdecken;
   if (!spiel || !aufdecken) return null;
-  const ergebnis = aufdecken.auswertung ? (aufdecken.ergebnis ?? null) : null;
-  const kopf =
-    ergebnis === null
-      ? 'Hoch die Becher …'
-      : ergebnisZeile(
-          {
-            haelfteVerloren: ergebnis.haelfteVerloren,
-            bewegt: ergebnis.bewegt,
-            quelle: ergebnis.quelle,
-            verliererId: ergebnis.verlierer,
-            gewinnerId: ergebnis.gewinner,
-          },
-          name,
-        );
+  const gezaehlt = aufdecken.auswertung ? (aufdecken.ergebnis ?? null) : null;
+  const ergebnis =
+    gezaehlt === null
+      ? null
+      : {
+          haelfteVerloren: gezaehlt.haelfteVerloren,
+          bewegt: gezaehlt.bewegt,
+          quelle: gezaehlt.quelle,
+          verliererId: gezaehlt.verlierer,
+          gewinnerId: gezaehlt.gewinner,
+        };
+  const kopf = aufdeckKopf(ergebnis, name);
   return (
     <Stack
       spacing={1}
@@ -216,15 +214,7 @@ export function AufdeckenAnsicht({ dok, senden, name }: AnsichtProps) {
             marke={spiel.haelftenVerlierer[0] === id}
             wurf={zug.wurf === null ? null : wurfZeile(zug.wurf, zug.wuerfe)}
             augen={zug.augen}
-            stand={
-              ergebnis === null
-                ? null
-                : id === ergebnis.gewinner
-                  ? 'gewinner'
-                  : id === ergebnis.verlierer
-                    ? 'verlierer'
-                    : null
-            }
+            stand={aufdeckStand(ergebnis, id)}
           />
         );
       })}

@@ -106,6 +106,15 @@ const AUFKLAPPEN = {
 
 export type AufdeckStand = 'gewinner' | 'verlierer' | null;
 
+/** How a player's line stands once the round is counted. */
+export function aufdeckStand(
+  ergebnis: { gewinnerId: string; verliererId: string } | null,
+  id: string,
+): AufdeckStand {
+  if (ergebnis === null) return null;
+  return id === ergebnis.gewinnerId ? 'gewinner' : id === ergebnis.verliererId ? 'verlierer' : null;
+}
+
 interface AufdeckZeileProps {
   name: string;
   /** Lost the first half. */

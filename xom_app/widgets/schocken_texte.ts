@@ -17,6 +17,11 @@ export interface ErgebnisDaten {
   readonly gewinnerId: string;
 }
 
+/** The uncovering view's headline: a call while cups are down, then the result. */
+export function aufdeckKopf(e: ErgebnisDaten | null, name: (id: string) => string): string {
+  return e === null ? 'Hoch die Becher …' : ergebnisZeile(e, name);
+}
+
 /** The headline of the uncovering view once every cup is up. */
 export function ergebnisZeile(e: ErgebnisDaten, name: (id: string) => string): string {
   const verlierer = name(e.verliererId);
