@@ -1,7 +1,5 @@
 // The Schocken screen's side menu and the commands behind its entries and buttons.
 import CheckIcon from '@mui/icons-material/Check';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import GroupsIcon from '@mui/icons-material/Groups';
 import LanIcon from '@mui/icons-material/Lan';
 import PauseIcon from '@mui/icons-material/Pause';
@@ -37,6 +35,7 @@ import { neuerSpielerDialog } from '../widgets/spieler_dialog';
 import { ueberschriftAendernDialog } from '../widgets/ueberschrift_dialog';
 import type { SpielAblauf } from './spiel_ablauf';
 import { MAX_SPIELER } from './start_liste';
+import { ueberschriftEintrag, zuruecksetzenEintrag } from '../widgets/menue_eintraege';
 
 export interface SpielBefehle {
   pauseWaehlen: () => void;
@@ -215,18 +214,8 @@ export function SpielMenue({ ablauf, befehle, offen, onSchliessen, onKasse }: Sp
             aktiv: ablauf.phase === 'spielEnde',
             aktion: befehle.spielerHinzufuegen,
           },
-          {
-            icon: <DeleteIcon />,
-            titel: 'App zurücksetzen',
-            untertitel: 'Alle gespeicherten Spieler löschen',
-            aktion: befehle.appZuruecksetzen,
-          },
-          {
-            icon: <EditIcon />,
-            titel: 'Überschrift ändern',
-            untertitel: 'nur Stammspieler',
-            aktion: befehle.ueberschriftAendern,
-          },
+          zuruecksetzenEintrag(befehle.appZuruecksetzen),
+          ueberschriftEintrag(befehle.ueberschriftAendern),
         ])}
       />
       <Divider />

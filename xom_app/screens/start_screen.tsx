@@ -1,7 +1,5 @@
 // The first screen: assemble the players for a pass-and-play evening and start it.
 import CasinoIcon from '@mui/icons-material/Casino';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import LanIcon from '@mui/icons-material/Lan';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PublicIcon from '@mui/icons-material/Public';
@@ -24,6 +22,7 @@ import {
   ueberschriftNamen,
   type Eintrag,
 } from './start_liste';
+import { ueberschriftEintrag, zuruecksetzenEintrag } from '../widgets/menue_eintraege';
 
 // The rules, the side menu and the dialogs are not needed to draw this screen:
 // they are fetched once it is drawn.
@@ -219,18 +218,8 @@ export function StartScreen() {
             offen={menueOffen}
             schliessen={() => setMenueOffen(false)}
             eintraege={[
-              {
-                icon: <EditIcon />,
-                titel: 'Überschrift ändern',
-                untertitel: 'nur Stammspieler',
-                aktion: () => void ueberschriftAendern(),
-              },
-              {
-                icon: <DeleteIcon />,
-                titel: 'App zurücksetzen',
-                untertitel: 'Alle gespeicherten Spieler löschen',
-                aktion: () => void appZuruecksetzen(),
-              },
+              ueberschriftEintrag(() => void ueberschriftAendern()),
+              zuruecksetzenEintrag(() => void appZuruecksetzen()),
             ]}
           />
         </Suspense>

@@ -2,7 +2,6 @@
 // action; nothing here changes the table itself.
 import BoltIcon from '@mui/icons-material/Bolt';
 import DirectionsRunIcon from '@mui/icons-material/DirectionsRun';
-import EditIcon from '@mui/icons-material/Edit';
 import EuroIcon from '@mui/icons-material/Euro';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
@@ -42,6 +41,7 @@ import {
 import { ueberschriftAendernDialog } from '../widgets/ueberschrift_dialog';
 import type { TischZustand } from '../../schocken_core/src/tisch_zustand';
 import type { AnsichtProps, Senden } from './tisch_ansicht';
+import { ueberschriftEintrag } from '../widgets/menue_eintraege';
 
 const RUNDE_LAEUFT = new Set(['bereitCheck', 'ansage', 'spiel']);
 
@@ -207,16 +207,7 @@ export function TischMenue(props: TischMenueProps): ReactNode {
         </>
       )}
       <Divider />
-      <MenueEintraege
-        eintraege={schliessend([
-          {
-            icon: <EditIcon />,
-            titel: 'Überschrift ändern',
-            untertitel: 'nur Stammspieler',
-            aktion: () => void ueberschrift(),
-          },
-        ])}
-      />
+      <MenueEintraege eintraege={schliessend([ueberschriftEintrag(() => void ueberschrift())])} />
       <Divider />
       <MenueEintraege eintraege={appMenueEintraege(kontext, schliessenUnd)} />
       <Divider />

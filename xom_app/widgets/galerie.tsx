@@ -1,7 +1,6 @@
 // A development page showing every shared element and opening every shared
 // dialog, so they can be looked at and tried in a real browser.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import EditIcon from '@mui/icons-material/Edit';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -22,6 +21,7 @@ import { SpielerArtWahl } from './spieler_art_wahl';
 import { neuerSpielerDialog } from './spieler_dialog';
 import { ueberschriftAendernDialog } from './ueberschrift_dialog';
 import { RollenderWuerfel, WuerfelBild } from './wuerfel';
+import { ueberschriftEintrag } from './menue_eintraege';
 
 const ROLL_MS = 750;
 
@@ -110,14 +110,7 @@ export default function Galerie(): ReactNode {
       <StandardMenue
         offen={menueOffen}
         schliessen={() => setMenueOffen(false)}
-        eintraege={[
-          {
-            icon: <EditIcon />,
-            titel: 'Überschrift ändern',
-            untertitel: 'nur Stammspieler',
-            aktion: () => void ueberschrift(['Anna']),
-          },
-        ]}
+        eintraege={[ueberschriftEintrag(() => void ueberschrift(['Anna']))]}
       />
       <FilzHintergrund>
         <div style={{ maxWidth: 680, margin: '0 auto', padding: 16 }}>
