@@ -4,11 +4,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import {
   Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
   DialogContentText,
-  DialogTitle,
   Drawer,
   List,
   ListItemButton,
@@ -23,7 +19,7 @@ import type { Kontext } from '../navigation';
 import type { Route } from '../routen';
 import { farben } from '../theme';
 import { fehlerText } from '../widgets/aufgabe';
-import { frage } from '../widgets/frage';
+import { frage, meldung } from '../widgets/frage';
 import type { MenueEintrag } from '../widgets/menue';
 import { alsServerVerbindung, type ServerVerbindung } from './server_verbindung';
 
@@ -62,10 +58,10 @@ export async function gastEinladen(kontext: Kontext, verbindung: ServerVerbindun
     zeigeFehler(kontext, fehler);
     return;
   }
-  await kontext.dialog<true>(({ offen, schliessen }) => (
-    <Dialog open={offen} onClose={() => schliessen(true)}>
-      <DialogTitle>Einladungscode</DialogTitle>
-      <DialogContent>
+  await meldung(kontext, {
+    titel: 'Einladungscode',
+    inhalt: (
+      <>
         <Typography
           sx={{
             userSelect: 'text',
@@ -82,14 +78,9 @@ export async function gastEinladen(kontext: Kontext, verbindung: ServerVerbindun
         <DialogContentText>
           Der Gast wählt in der App „Fernschocken → Als Gast“ und gibt diesen Code ein. Gültig 1 Stunde.
         </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" onClick={() => schliessen(true)}>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
+      </>
+    ),
+  });
 }
 
 async function tischSchliessen(kontext: Kontext, verbindung: ServerVerbindung): Promise<void> {

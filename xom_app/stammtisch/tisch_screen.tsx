@@ -1,15 +1,7 @@
 // The one screen every player at a shared table plays on. It draws everything
 // from the newest state document and sends every decision as an action; it
 // knows nothing of where the table runs but what its connection says.
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
+import { Typography } from '@mui/material';
 import {
   startTransition,
   useCallback,
@@ -24,7 +16,7 @@ import type { JsonWert } from '../../schocken_core/src/json';
 import type { Spielart } from '../../schocken_core/src/tisch_phase';
 import { useKontext, useZurueck, type Kontext } from '../navigation';
 import { FilzHintergrund } from '../widgets/filz';
-import { frage } from '../widgets/frage';
+import { frage, meldung } from '../widgets/frage';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { KasseKnopf, PauseKnopf } from '../widgets/pause_kasse_knoepfe';
 import { useWuerfelKante } from '../widgets/schocken_teile';
@@ -58,21 +50,9 @@ const TISCH_ZU = 'TISCH_ZU';
 const EREIGNIS_MS = 3000;
 const FEHLER_MS = 2000;
 
-/** A dialog with one "OK" that a tap beside it does not close. */
-function meldung(kontext: Kontext, titel: string, text: string): Promise<unknown> {
-  return kontext.dialog<true>(({ offen, schliessen }) => (
-    <Dialog open={offen} onClose={(_e, grund) => grund !== 'backdropClick' && schliessen(true)}>
-      <DialogTitle>{titel}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" onClick={() => schliessen(true)}>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
+/** A notice that a tap beside it does not close. */
+function festeMeldung(kontext: Kontext, titel: string, text: string): Promise<void> {
+  return meldung(kontext, { titel, inhalt: text, festhalten: true });
 }
 
 function Mitte(props: AnsichtProps & { onKasse: () => void; lobby: ReactNode }): ReactNode {
@@ -143,13 +123,13 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
       }),
       verbindung.fehler.hoere((text) => {
         if (text === RAUS) {
-          void meldung(
+          void festeMeldung(
             kontext,
             'Rausgeworfen',
             'Der Host hat dich vom Tisch genommen. Nach dem Spiel kannst du wieder einsteigen.',
           ).then(raus);
         } else if (text === TISCH_ZU) {
-          void meldung(
+          void festeMeldung(
             kontext,
             'Tisch geschlossen',
             'Dieser Tisch wurde auf dem Clubserver geschlossen.',
@@ -158,7 +138,7 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
           kontext.hinweisVerbergen();
           kontext.hinweis(text, { dauerMs: FEHLER_MS });
         } else {
-          void meldung(kontext, 'Beitreten nicht möglich', text).then(raus);
+          void festeMeldung(kontext, 'Beitreten nicht möglich', text).then(raus);
         }
       }),
       verbindung.verbindung.hoere(setVerbunden),
