@@ -3,7 +3,7 @@
 import { WebSocket } from 'ws';
 import type { JsonObjekt } from '../src/json';
 import { Strom } from '../src/strom';
-import { leseTischZustand } from '../src/tisch_zustand_schema';
+import { leseHostNachricht, RAUS, type HostNachricht } from '../src/host_nachricht';
 import { herzschlag, leseRahmen, schicke, schliesse, Wiederverbindung } from './rahmen';
 
 const VERBINDEN_LIMIT_MS = 5000;
@@ -12,7 +12,7 @@ const WIEDERHOLEN_MS = 2000;
 const MAX_RAHMEN_BYTES = 1024 * 1024;
 
 /** Marker on `fehler` when the host kicked this player. */
-export const RAUS = 'RAUS';
+export { RAUS };
 
 export interface TischClientOptionen {
   gast?: boolean;
@@ -105,7 +105,8 @@ export class TischClient {
         });
       });
       ws.on('message', (daten, binaer) => {
-        const nachricht = leseRahmen(daten, binaer);
+        const rahmen = leseRahmen(daten, binaer);
+        const nachricht = rahmen === null ? null : leseHostNachricht(rahmen);
         if (nachricht !== null) this._verarbeite(ws, nachricht);
       });
       // Every failure ends in "close", which is where the connection is given up.
@@ -121,31 +122,26 @@ export class TischClient {
     });
   }
 
-  private _verarbeite(ws: WebSocket, nachricht: JsonObjekt): void {
+  private _verarbeite(ws: WebSocket, nachricht: HostNachricht): void {
     switch (nachricht.t) {
       case 'willkommen':
-        if (typeof nachricht.id === 'string' && typeof nachricht.token === 'string') {
-          this._id = nachricht.id;
-          this._token = nachricht.token;
-        }
+        this._id = nachricht.id;
+        this._token = nachricht.token;
         break;
-      case 'zustand': {
-        const z = leseTischZustand(nachricht.z);
+      case 'zustand':
         // A host that sends something else as its table is not to be drawn from: drop it and connect anew.
-        if (z === null) {
+        if (nachricht.z === null) {
           ws.terminate();
           break;
         }
-        this._letzterZustand = z;
-        this.zustaende.sende(z);
+        this._letzterZustand = nachricht.z;
+        this.zustaende.sende(nachricht.z);
         break;
-      }
       case 'raus':
         this.fehler.sende(RAUS);
         this._endeFuerImmer(ws);
         break;
       case 'fehler':
-        if (typeof nachricht.text !== 'string') break;
         this.fehler.sende(nachricht.text);
         // A refused first greeting will be refused again: stop instead of retrying.
         if (this._id === null) this._endeFuerImmer(ws);

@@ -3,14 +3,12 @@
 // page, speaking the table protocol as the app's table client does.
 import type { JsonObjekt } from '../../schocken_core/src/json';
 import { Strom } from '../../schocken_core/src/strom';
-import { leseTischZustand } from '../../schocken_core/src/tisch_zustand_schema';
+import { leseHostNachricht, RAUS, type HostNachricht } from '../../schocken_core/src/host_nachricht';
 import { VerlassenZiel, type TischVerbindung } from '../../schocken_core/src/verbindung';
 import { SITZUNG_SCHLUESSEL, type BrowserSitzung, type BrowserUmgebung } from './browser_umgebung';
 
 const VERBINDEN_LIMIT_MS = 5000;
 const WIEDERHOLEN_MS = 2000;
-/** Marker on `fehler` when the host kicked this player. */
-const RAUS = 'RAUS';
 
 export class BrowserVerbindung implements TischVerbindung {
   readonly zustaende = new Strom<JsonObjekt>();
@@ -91,9 +89,9 @@ export class BrowserVerbindung implements TischVerbindung {
       } catch {
         return;
       }
-      if (typeof nachricht === 'object' && nachricht !== null && !Array.isArray(nachricht)) {
-        this._verarbeite(ws, nachricht as JsonObjekt);
-      }
+      if (typeof nachricht !== 'object' || nachricht === null || Array.isArray(nachricht)) return;
+      const gelesen = leseHostNachricht(nachricht as JsonObjekt);
+      if (gelesen !== null) this._verarbeite(ws, gelesen);
     };
     ws.onclose = () => {
       clearTimeout(limit);
@@ -104,32 +102,27 @@ export class BrowserVerbindung implements TischVerbindung {
     };
   }
 
-  private _verarbeite(ws: WebSocket, nachricht: JsonObjekt): void {
+  private _verarbeite(ws: WebSocket, nachricht: HostNachricht): void {
     switch (nachricht.t) {
       case 'willkommen':
-        if (typeof nachricht.id === 'string' && typeof nachricht.token === 'string') {
-          this._id = nachricht.id;
-          this._sitzung = { ...this._sitzung, token: nachricht.token };
-          this._merken();
-        }
+        this._id = nachricht.id;
+        this._sitzung = { ...this._sitzung, token: nachricht.token };
+        this._merken();
         break;
-      case 'zustand': {
-        const z = leseTischZustand(nachricht.z);
+      case 'zustand':
         // Something else than a table is not drawn from: drop the connection and build it anew.
-        if (z === null) {
+        if (nachricht.z === null) {
           ws.close();
           break;
         }
-        this._letzterZustand = z;
-        this.zustaende.sende(z);
+        this._letzterZustand = nachricht.z;
+        this.zustaende.sende(nachricht.z);
         break;
-      }
       case 'raus':
         this.fehler.sende(RAUS);
         this._stoppen();
         break;
       case 'fehler':
-        if (typeof nachricht.text !== 'string') break;
         this.fehler.sende(nachricht.text);
         // A refused first greeting will be refused again: stop instead of retrying.
         if (this._id === null) this._stoppen();

@@ -12,6 +12,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { RAUS } from '../../schocken_core/src/host_nachricht';
 import type { JsonWert } from '../../schocken_core/src/json';
 import type { Spielart } from '../../schocken_core/src/tisch_phase';
 import { useKontext, useZurueck, type Kontext } from '../navigation';
@@ -44,8 +45,7 @@ import { istClubTisch, istHostVerbindung, TischStand } from './tisch_stand';
 import { clubTischTeile, verlassenRoute } from '../fern/club_tisch';
 import type { TischVerbindung } from './verbindung';
 
-/** The kicked marker and the club server's closed-table marker on `fehler`. */
-const RAUS = 'RAUS';
+/** The club server's closed-table marker on `fehler`. */
 const TISCH_ZU = 'TISCH_ZU';
 const EREIGNIS_MS = 3000;
 const FEHLER_MS = 2000;
