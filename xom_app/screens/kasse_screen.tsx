@@ -14,17 +14,20 @@ import {
 import { useReducer, useState } from 'react';
 import type { Abend } from '../../schocken_core/src/abend';
 import type { Spieler } from '../../schocken_core/src/spieler';
-import { strafenKatalog, type Strafe } from '../../schocken_core/src/strafen';
+import { strafenKatalog } from '../../schocken_core/src/strafen';
 import { useKontext } from '../navigation';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { WuerfelBild } from '../widgets/wuerfel';
-import { BuchungsZeile, EintragsSchublade, KassenStand, StrafZeile } from '../widgets/kasse_zeilen';
+import {
+  BuchungsZeile,
+  EintragsSchublade,
+  KassenStand,
+  LustwurfZeile,
+  ManuelleStrafen,
+} from '../widgets/kasse_zeilen';
 import { ZurueckKnopf } from '../widgets/zurueck_knopf';
 import { hinweisAnzeige } from './kasse_texte';
-
-const MANUELL = [...strafenKatalog.values()].filter((s) => !s.automatisch);
-const LUSTWURF = strafenKatalog.get('P')!;
 
 export function KasseScreen({ abend }: { abend: Abend }) {
   const kontext = useKontext();
@@ -36,8 +39,8 @@ export function KasseScreen({ abend }: { abend: Abend }) {
   const gesamt = [...kasse.values()].reduce((a, b) => a + b, 0);
   const buchungen = [...abend.strafen].reverse();
 
-  const eintragen = (spieler: Spieler, strafe: Strafe) => {
-    abend.strafeEintragen(spieler.id, strafe.code);
+  const eintragen = (spieler: Spieler, code: string) => {
+    abend.strafeEintragen(spieler.id, code);
     neuZeichnen();
     setAuswahl(null);
   };
@@ -91,24 +94,8 @@ export function KasseScreen({ abend }: { abend: Abend }) {
           </List>
         </Box>
         <EintragsSchublade name={auswahl?.name ?? null} onSchliessen={() => setAuswahl(null)}>
-          {auswahl !== null &&
-            MANUELL.map((strafe) => (
-              <StrafZeile
-                key={strafe.code}
-                code={strafe.code}
-                titel={strafe.text}
-                cent={strafe.betragCent}
-                onClick={() => eintragen(auswahl, strafe)}
-              />
-            ))}
-          {auswahl !== null && (
-            <StrafZeile
-              code="P"
-              titel="Lustwurf"
-              cent={LUSTWURF.betragCent}
-              onClick={() => lustwurf(auswahl)}
-            />
-          )}
+          {auswahl !== null && <ManuelleStrafen onWaehlen={(code) => eintragen(auswahl, code)} />}
+          {auswahl !== null && <LustwurfZeile onClick={() => lustwurf(auswahl)} />}
         </EintragsSchublade>
       </FilzHintergrund>
     </Geruest>

@@ -3,18 +3,20 @@
 // else only a Lustwurf of their own.
 import { Box, Divider, List, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { strafenKatalog } from '../../schocken_core/src/strafen';
 import { FilzHintergrund } from '../widgets/filz';
-import { BuchungsZeile, EintragsSchublade, KassenStand, StrafZeile } from '../widgets/kasse_zeilen';
+import {
+  BuchungsZeile,
+  EintragsSchublade,
+  KassenStand,
+  LustwurfZeile,
+  ManuelleStrafen,
+} from '../widgets/kasse_zeilen';
 import { Geruest, KopfLeiste } from '../widgets/kopf';
 import { ZurueckKnopf } from '../widgets/zurueck_knopf';
 import type { TischZustand } from '../../schocken_core/src/tisch_zustand';
 import { alsZustand, nameIn } from './dokument';
 import { istHostVerbindung } from './tisch_stand';
 import type { TischVerbindung } from './verbindung';
-
-const MANUELL = [...strafenKatalog.values()].filter((s) => !s.automatisch);
-const LUSTWURF_CENT = strafenKatalog.get('P')!.betragCent;
 
 export function KasseSeite({ verbindung }: { verbindung: TischVerbindung }) {
   const [dok, setDok] = useState<TischZustand | null>(() => {
@@ -69,25 +71,10 @@ export function KasseSeite({ verbindung }: { verbindung: TischVerbindung }) {
           name={auswahl === null ? null : nameIn(dok, auswahl)}
           onSchliessen={() => setAuswahl(null)}
         >
-          {auswahl !== null &&
-            host &&
-            MANUELL.map((strafe) => (
-              <StrafZeile
-                key={strafe.code}
-                code={strafe.code}
-                titel={strafe.text}
-                cent={strafe.betragCent}
-                onClick={() => senden({ t: 'strafe', spieler: auswahl, code: strafe.code })}
-              />
-            ))}
-          {auswahl !== null && auswahl === ich && (
-            <StrafZeile
-              code="P"
-              titel="Lustwurf"
-              cent={LUSTWURF_CENT}
-              onClick={() => senden({ t: 'lustwurf' })}
-            />
+          {auswahl !== null && host && (
+            <ManuelleStrafen onWaehlen={(code) => senden({ t: 'strafe', spieler: auswahl, code })} />
           )}
+          {auswahl !== null && auswahl === ich && <LustwurfZeile onClick={() => senden({ t: 'lustwurf' })} />}
         </EintragsSchublade>
       </FilzHintergrund>
     </Geruest>

@@ -14,6 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
+import { strafenKatalog } from '../../schocken_core/src/strafen';
 import { euro, farben } from '../theme';
 
 export function CodeMarke({ code }: { code: string }) {
@@ -24,7 +25,7 @@ export function CodeMarke({ code }: { code: string }) {
   );
 }
 
-export function StrafZeile({
+function StrafZeile({
   code,
   titel,
   cent,
@@ -44,6 +45,26 @@ export function StrafZeile({
       <Typography>{euro(cent)}</Typography>
     </ListItemButton>
   );
+}
+
+const MANUELL = [...strafenKatalog.values()].filter((s) => !s.automatisch);
+const LUSTWURF_CENT = strafenKatalog.get('P')!.betragCent;
+
+/** A line for every entry of the catalogue that is booked by hand. */
+export function ManuelleStrafen({ onWaehlen }: { onWaehlen: (code: string) => void }) {
+  return MANUELL.map((strafe) => (
+    <StrafZeile
+      key={strafe.code}
+      code={strafe.code}
+      titel={strafe.text}
+      cent={strafe.betragCent}
+      onClick={() => onWaehlen(strafe.code)}
+    />
+  ));
+}
+
+export function LustwurfZeile({ onClick }: { onClick: () => void }) {
+  return <StrafZeile code="P" titel="Lustwurf" cent={LUSTWURF_CENT} onClick={onClick} />;
 }
 
 type KassenSpieler = { id: string; name: string };
