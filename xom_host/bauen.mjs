@@ -112,7 +112,7 @@ function seiteBauen() {
 
 /** One file for Node; the packages stay in node_modules. Written aside and renamed, so a killed build leaves no half file. */
 async function hostBauen() {
-  const { build } = await import('esbuild');
+  const { build, stop } = await import('esbuild');
   let ergebnis;
   try {
     ergebnis = await build({
@@ -128,6 +128,9 @@ async function hostBauen() {
     });
   } catch (fehler) {
     throw new Error(`xom_host ließ sich nicht bauen: ${fehler instanceof Error ? fehler.message : fehler}`);
+  } finally {
+    // The build service is a child process of its own; the app runs for hours and needs it no more.
+    await stop();
   }
   await mkdir(dirname(HOST_DATEI), { recursive: true });
   const temp = `${HOST_DATEI}.${process.pid}.tmp`;
