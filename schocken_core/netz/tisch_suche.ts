@@ -1,5 +1,6 @@
 // Listens for table beacons and keeps the list of tables heard in the last seconds.
 import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
+import type { GefundenerTischDaten } from '../protokoll/vertrag';
 import { istGanzzahl, istJsonObjekt, type JsonObjekt } from '../src/json';
 import { Strom } from '../src/strom';
 import { BAKE_PORT, TISCH_PORT } from './bake';
@@ -7,15 +8,8 @@ import { BAKE_PORT, TISCH_PORT } from './bake';
 const ABLAUF_MS = 5000;
 const PRUEF_INTERVALL_MS = 2000;
 
-export interface GefundenerTisch {
-  readonly name: string;
-  readonly adresse: string;
-  readonly port: number;
-  readonly phase: string;
-  readonly spieler: number;
-  /** Local time (ms since the epoch) of the last beacon. */
-  readonly zuletztGesehen: number;
-}
+/** A table heard, exactly as the page receives it. */
+export type GefundenerTisch = GefundenerTischDaten;
 
 /** A key that is absent takes its default; one of the wrong type spoils the whole beacon. */
 function feld<T>(
