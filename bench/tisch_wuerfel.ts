@@ -2,8 +2,8 @@
 // xom_host and page at 4× CPU throttling. The roller's figures run from its tap,
 // the other device's from the first die that rolls there from a pushed document.
 import type { Browser, Page } from 'playwright-core';
-import { hostStarten, type LaufenderHost } from '../e2e/hilfen';
-import { knopf, rollendeWuerfel } from '../e2e/stammtisch_hilfen';
+import { hostStarten, knopf, type LaufenderHost } from '../e2e/hilfen';
+import { rollendeWuerfel } from '../e2e/stammtisch_hilfen';
 import { browserStarten, gedrosselteSeite } from './seite_browser';
 import { aufnehmen, auswerten, type WurfMessung } from './wuerfel_bild';
 

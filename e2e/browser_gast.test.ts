@@ -4,8 +4,8 @@
 import type { Locator, Page } from 'playwright-core';
 import jsQR from 'jsqr';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { bildschirmfoto, browserStarten, neueSeite, type LaufenderBrowser } from './hilfen';
-import { amZug, geraetStarten, knopf, type Geraet } from './stammtisch_hilfen';
+import { bildschirmfoto, browserStarten, knopf, neueSeite, type LaufenderBrowser } from './hilfen';
+import { amZug, geraetStarten, type Geraet } from './stammtisch_hilfen';
 
 /** An address of its own on loopback, so the table's fixed port does not meet other test files' tables. */
 const TISCH_HOST = '127.0.0.3';

@@ -13,6 +13,7 @@ import {
   bildschirmfoto,
   browserStarten,
   hostStarten,
+  knopf,
   neueSeite,
   type HostStartOptionen,
   type LaufenderBrowser,
@@ -36,7 +37,6 @@ async function geraet(ordner?: string): Promise<{ host: LaufenderHost; seite: Pa
   return { host, seite };
 }
 
-const knopf = (seite: Page, name: string | RegExp) => seite.getByRole('button', { name, exact: true });
 const dialog = (seite: Page) => seite.getByRole('dialog');
 const foto = (seite: Page, name: string) => bildschirmfoto(seite, `fern-${name}`);
 

@@ -190,6 +190,11 @@ export async function browserStarten(): Promise<LaufenderBrowser> {
   };
 }
 
+/** A button by its exact accessible name. */
+export function knopf(seite: Page, name: string | RegExp) {
+  return seite.getByRole('button', { name, exact: true });
+}
+
 /** A fresh phone-sized page, in its own context. */
 export async function neueSeite(browser: Browser, adresse?: string): Promise<Page> {
   const kontext = await browser.newContext({ viewport: VIEWPORT, locale: 'de-DE', hasTouch: true });

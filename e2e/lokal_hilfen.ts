@@ -1,7 +1,7 @@
 // What the browser tests of the pass-and-play screens share: a phone-sized page
 // whose dice come from a fixed sequence, and the steps of entering players.
 import type { Page } from 'playwright-core';
-import { bildschirmfoto, VIEWPORT, wuerfelFolgeSetzen, type AppUmgebung } from './hilfen';
+import { bildschirmfoto, knopf, VIEWPORT, wuerfelFolgeSetzen, type AppUmgebung } from './hilfen';
 
 export interface LokaleSeiteOptionen {
   /** Every die the evening will draw, in order: dice-off, throws, fun throws. */
@@ -22,10 +22,6 @@ export async function lokaleSeite(
   await seite.goto(app.host.adresse);
   await seite.getByText('Reihum – wer spielt mit?').waitFor();
   return seite;
-}
-
-export function knopf(seite: Page, name: string) {
-  return seite.getByRole('button', { name, exact: true });
 }
 
 /** Types the names into the cards "Spieler 1", "Spieler 2", …, adding cards as needed. */

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { mitApp } from './hilfen';
+import { knopf, mitApp } from './hilfen';
 import { menue, zuSpielWechseln } from './reihum_hilfen';
-import { abendStarten, ansageAntippen, foto, kassenKarte, knopf, los, wuerfeln } from './lokal_hilfen';
+import { abendStarten, ansageAntippen, foto, kassenKarte, los, wuerfeln } from './lokal_hilfen';
 
 const app = mitApp();
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { mitApp } from './hilfen';
-import { abendStarten, ansageAntippen, foto, kassenKarte, knopf, los, wuerfeln } from './lokal_hilfen';
+import { knopf, mitApp } from './hilfen';
+import { abendStarten, ansageAntippen, foto, kassenKarte, los, wuerfeln } from './lokal_hilfen';
 
 const app = mitApp();
 

@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { mitApp } from './hilfen';
-import { foto, knopf, lokaleSeite, spielerEintragen } from './lokal_hilfen';
+import { knopf, mitApp } from './hilfen';
+import { foto, lokaleSeite, spielerEintragen } from './lokal_hilfen';
 
 const app = mitApp({
   einstellungen: {

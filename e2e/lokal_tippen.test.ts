@@ -3,8 +3,8 @@
 // cash box rows and the notice of a time-out under the lightning cap.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { mitApp } from './hilfen';
-import { abendStarten, ansageAntippen, foto, kassenKarte, knopf, los } from './lokal_hilfen';
+import { knopf, mitApp } from './hilfen';
+import { abendStarten, ansageAntippen, foto, kassenKarte, los } from './lokal_hilfen';
 import { menue } from './reihum_hilfen';
 
 const app = mitApp();

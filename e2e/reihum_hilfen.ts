@@ -2,7 +2,7 @@
 // with its two dialogs, and the instructions' tabs.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { knopf } from './lokal_hilfen';
+import { knopf } from './hilfen';
 
 /** Opens the side menu and taps an entry by its title. */
 export async function menue(seite: Page, eintrag: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mitApp } from './hilfen';
-import { abendStarten, foto, knopf } from './lokal_hilfen';
+import { knopf, mitApp } from './hilfen';
+import { abendStarten, foto } from './lokal_hilfen';
 import {
   anleitungsTabs,
   istGoldFett,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { mitApp } from './hilfen';
-import { abendStarten, foto, knopf } from './lokal_hilfen';
+import { knopf, mitApp } from './hilfen';
+import { abendStarten, foto } from './lokal_hilfen';
 import { anleitungsTabs, istGoldFett, menue, zuSpielWechseln } from './reihum_hilfen';
 
 const app = mitApp();

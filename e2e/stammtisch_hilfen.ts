@@ -83,10 +83,6 @@ export async function menue(seite: Page, eintrag: string): Promise<void> {
   await seite.locator('.MuiDrawer-anchorLeft').waitFor({ state: 'detached' });
 }
 
-export function knopf(seite: Page, name: string) {
-  return seite.getByRole('button', { name, exact: true });
-}
-
 /** Dice drawn while their roll runs: only a rolling die carries a will-change. */
 export function rollendeWuerfel(seite: Page) {
   return seite.locator('[style*="will-change"]');
