@@ -6,11 +6,11 @@ import type {
   HostApi,
   ObjektAntwort,
   ObjektArt,
+  ObjektRegister,
   ObjektStand,
 } from '../schocken_core/protokoll';
 import type { ApkFreigabe } from './apk_freigabe';
 import type { EinstellungsDatei } from './einstellungen_datei';
-import type { ObjektRegister } from '../schocken_core/protokoll';
 import type { XomSystem } from './system';
 import type { TokenSpeicher } from './token_speicher';
 

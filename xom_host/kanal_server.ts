@@ -11,10 +11,10 @@ import {
   KANAL_PFAD,
   SCHLUESSEL_PARAMETER,
   type ObjektEreignis,
+  type ObjektMelder,
   type SeitenApi,
 } from '../schocken_core/protokoll';
 import type { Aufruf } from './host_api';
-import type { ObjektMelder } from '../schocken_core/protokoll';
 
 export interface KanalServerOptionen {
   schluessel: string;
