@@ -16,6 +16,7 @@ import type { JsonObjekt } from '../schocken_core/src/json';
 import { systemUhr, type Uhr, type UhrTimer } from '../schocken_core/src/tisch_uhr';
 import type { Wuerfler } from '../schocken_core/src/wuerfler';
 import { Einlass, type EinlassGrenzen } from '../schocken_core/netz/einlass';
+import { lauschen } from '../schocken_core/netz/lauschen';
 import { herzschlag, leseRahmen, schliesse } from '../schocken_core/netz/rahmen';
 import { istAnfrageArt, lies, type Anfrage, type AnfrageArt } from './anfragen';
 import { Anmeldung } from './anmeldung';
@@ -103,13 +104,7 @@ export class ClubServer {
     const http = o.tls
       ? createHttpsServer({ cert: o.tls.zert, key: o.tls.schluessel }, seite)
       : createHttpServer(seite);
-    await new Promise<void>((fertig, fehler) => {
-      http.once('error', fehler);
-      http.listen(o.port ?? CLUB_PORT, o.bind ?? '127.0.0.1', () => {
-        http.off('error', fehler);
-        fertig();
-      });
-    });
+    await lauschen(http, { port: o.port ?? CLUB_PORT, host: o.bind ?? '127.0.0.1' });
     http.on('error', () => {});
     http.on('tlsClientError', (_e, socket: Socket) => socket.destroy());
     return new ClubServer(http, o);

@@ -2,8 +2,9 @@
 // 0600) whatever it was before, and held by exactly one xom_host.
 import { createHash } from 'node:crypto';
 import { chmod, lstat, mkdir, readdir, realpath, rm } from 'node:fs/promises';
-import { createConnection, createServer, type Server } from 'node:net';
+import { createConnection, createServer } from 'node:net';
 import { join } from 'node:path';
+import { lauschen } from '../schocken_core/netz/lauschen';
 import { dateiFehlerText } from './datei_fehler';
 
 export interface DatenOrdnerSperre {
@@ -65,7 +66,7 @@ async function sperren(ordner: string): Promise<DatenOrdnerSperre> {
   const name = sperrName(ordner, kennung);
   const server = createServer((socket) => socket.destroy());
   try {
-    await lausche(server, name);
+    await lauschen(server, { path: name });
   } catch (fehler) {
     if ((fehler as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw fehler;
     if (await haeltJemand(name)) {
@@ -76,7 +77,7 @@ async function sperren(ordner: string): Promise<DatenOrdnerSperre> {
     }
     // A socket file left by a host that died; only its own kind has one.
     await rm(name, { force: true });
-    await lausche(server, name);
+    await lauschen(server, { path: name });
   }
   server.unref();
   return { freigeben: () => new Promise<void>((fertig) => server.close(() => fertig())) };
@@ -86,16 +87,6 @@ function sperrName(ordner: string, kennung: string): string {
   if (process.platform === 'linux') return `\0kullerhain-${kennung}`;
   if (process.platform === 'win32') return `\\\\.\\pipe\\kullerhain-${kennung}`;
   return join(ordner, '.sperre');
-}
-
-function lausche(server: Server, name: string): Promise<void> {
-  return new Promise((fertig, gescheitert) => {
-    server.once('error', gescheitert);
-    server.listen(name, () => {
-      server.off('error', gescheitert);
-      fertig();
-    });
-  });
 }
 
 function haeltJemand(name: string): Promise<boolean> {

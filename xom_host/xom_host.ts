@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { eigeneAdressen } from '../schocken_core/netz/adressen';
+import { lauschen } from '../schocken_core/netz/lauschen';
 import { Multicast } from '../schocken_core/netz/multicast';
 import { ObjektRegister, SCHLUESSEL_PARAMETER } from '../schocken_core/protokoll';
 import { ApkFreigabe } from './apk_freigabe';
@@ -160,15 +161,10 @@ export class XomHost {
  * free one when another device on this machine already has it.
  */
 async function lausche(server: Server, gewaehlt: number | null): Promise<number> {
-  const versuche = (port: number) =>
-    new Promise<number>((gestartet, gescheitert) => {
-      const fehlschlag = (fehler: NodeJS.ErrnoException) => gescheitert(fehler);
-      server.once('error', fehlschlag);
-      server.listen({ port, host: '127.0.0.1' }, () => {
-        server.off('error', fehlschlag);
-        gestartet((server.address() as { port: number }).port);
-      });
-    });
+  const versuche = async (port: number) => {
+    await lauschen(server, { port, host: '127.0.0.1' });
+    return (server.address() as { port: number }).port;
+  };
   try {
     return await versuche(gewaehlt ?? STANDARD_PORT);
   } catch (fehler) {

@@ -12,6 +12,7 @@ import { eigeneAdressen } from './adressen';
 import type { RatenGrenze } from './aktionsrate';
 import { Bake, TISCH_PORT, type BakeInhalt } from './bake';
 import { EINLASS_GRENZEN, Einlass, type EinlassGrenzen } from './einlass';
+import { lauschen } from './lauschen';
 import { herzschlag, leseRahmen, schicke, schickeText, schliesse } from './rahmen';
 import { SitzRegister, type Empfaenger } from './sitz_register';
 import { beantworteHttp } from './tisch_seite';
@@ -121,13 +122,7 @@ export class TischServer {
       const adresse = socket.remoteAddress ?? '';
       this._wss.handleUpgrade(anfrage, socket, kopf, (ws) => this._neuerSocket(ws, adresse));
     });
-    await new Promise<void>((fertig, fehler) => {
-      http.once('error', fehler);
-      http.listen(this._port, this._adresse, () => {
-        http.off('error', fehler);
-        fertig();
-      });
-    });
+    await lauschen(http, { port: this._port, host: this._adresse });
     http.on('error', () => {});
     this._http = http;
     this._port = (http.address() as AddressInfo).port;
