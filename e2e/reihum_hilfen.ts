@@ -4,11 +4,11 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { knopf } from './hilfen';
 
-/** Opens the side menu and taps an entry by its title. */
+/** Opens the side menu and taps an entry by its title; a bottom sheet may stay open beside it. */
 export async function menue(seite: Page, eintrag: string): Promise<void> {
   await knopf(seite, 'Menü öffnen').click();
   await seite.getByText(eintrag, { exact: true }).click();
-  await seite.locator('.MuiDrawer-root').waitFor({ state: 'detached' });
+  await seite.locator('.MuiDrawer-anchorLeft').waitFor({ state: 'detached' });
 }
 
 /** Picks the game in the choice dialog; returns with the agreement dialog open. */

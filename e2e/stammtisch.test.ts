@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bildschirmfoto, browserStarten, knopf, type LaufenderBrowser } from './hilfen';
-import { geraetStarten, menue, Relais, rollendeWuerfel, type Geraet } from './stammtisch_hilfen';
+import { menue } from './reihum_hilfen';
+import { geraetStarten, Relais, rollendeWuerfel, type Geraet } from './stammtisch_hilfen';
 
 /** The host's table listens on loopback only, so the relay can take the same port on another address. */
 const TISCH = { host: '127.0.0.1', port: 47110 };

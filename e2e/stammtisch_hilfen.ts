@@ -76,13 +76,6 @@ export class Relais {
   }
 }
 
-/** Opens the table screen's side menu and taps an entry by its title. */
-export async function menue(seite: Page, eintrag: string): Promise<void> {
-  await seite.getByRole('button', { name: 'Menü öffnen' }).click();
-  await seite.getByText(eintrag, { exact: true }).click();
-  await seite.locator('.MuiDrawer-anchorLeft').waitFor({ state: 'detached' });
-}
-
 /** Dice drawn while their roll runs: only a rolling die carries a will-change. */
 export function rollendeWuerfel(seite: Page) {
   return seite.locator('[style*="will-change"]');
