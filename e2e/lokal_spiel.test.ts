@@ -47,9 +47,10 @@ describe('a whole Schocken evening on one phone', () => {
     await los(seite, 'Anna');
     await seite.getByText('Höchstens 1 Wurf', { exact: true }).waitFor();
     const balken = seite.getByRole('progressbar', { name: 'Zeit' }).locator('[data-rot]');
-    await seite.clock.fastForward(10_000);
+    // The page clock also runs in real time: 6 s left (40 %) leaves room for a slow machine before red.
+    await seite.clock.fastForward(9_000);
     await expect.poll(() => balken.getAttribute('data-rot')).toBe('false');
-    await seite.clock.fastForward(1_000);
+    await seite.clock.fastForward(2_000);
     await expect.poll(() => balken.getAttribute('data-rot')).toBe('true');
     await seite.clock.fastForward(4_000);
     await seite.getByText('Huch – Die Würfel sind runtergefallen! (2 €)').waitFor();
