@@ -27,6 +27,7 @@ import type { JsonObjekt } from '../src/json';
 import type { Abo } from '../src/strom';
 import type { Tisch } from '../src/tisch';
 import { AKTIONSRATE, Aktionsrate, type RatenGrenze } from './aktionsrate';
+import { hoereGebuendelt } from './gebuendelt';
 
 const TOKEN_LAENGE = 16;
 /** A device and a second one of the same player, each with a connection on its way out. */
@@ -78,7 +79,6 @@ export class SitzRegister<E extends Empfaenger> {
   private readonly _rate: RatenGrenze | null;
   private readonly _jetzt: () => number;
   private _abo: Abo | null = null;
-  private _geplant = false;
   /** Change events still to come from rejected actions, which push nothing. */
   private _abgelehnt = 0;
 
@@ -97,19 +97,20 @@ export class SitzRegister<E extends Empfaenger> {
 
   /** Starts pushing after the table's changes: once per run of the event loop, after all its changes. */
   starten(): void {
-    this._abo ??= this._tisch.aenderungen.hoere(() => {
-      // Every rejected action raises exactly one change event, after the ones before it.
-      if (this._abgelehnt > 0) {
-        this._abgelehnt -= 1;
-        return;
-      }
-      if (this._geplant) return;
-      this._geplant = true;
-      queueMicrotask(() => {
-        this._geplant = false;
+    this._abo ??= hoereGebuendelt(
+      this._tisch.aenderungen,
+      () => {
         if (this._abo !== null) this._senden();
-      });
-    });
+      },
+      () => this._abgelehntesEreignis(),
+    );
+  }
+
+  /** Every rejected action raises exactly one change event, after the ones before it; that one is used up here. */
+  private _abgelehntesEreignis(): boolean {
+    if (this._abgelehnt === 0) return false;
+    this._abgelehnt -= 1;
+    return true;
   }
 
   /** Stops pushing and forgets every connection; returns them for the owner to close. */
