@@ -45,7 +45,7 @@ interface Werte {
 }
 
 /** What "Speichern" sends: a blank login takes the name. */
-export function mitgliedWerte(eingabe: Werte): Werte {
+function mitgliedWerte(eingabe: Werte): Werte {
   const name = eingabe.name.trim();
   const login = eingabe.login.trim();
   return {

@@ -37,7 +37,7 @@ function zeigeFehler(kontext: Kontext, fehler: unknown): void {
   kontext.hinweis(fehlerText(fehler), { dauerMs: FEHLER_MS });
 }
 
-export async function gastEinladen(kontext: Kontext, verbindung: ServerVerbindung): Promise<void> {
+async function gastEinladen(kontext: Kontext, verbindung: ServerVerbindung): Promise<void> {
   const art = await kontext.dialog<Einladungsart>(({ offen, schliessen }) => (
     <Drawer anchor="bottom" open={offen} onClose={() => schliessen(null)}>
       <List>

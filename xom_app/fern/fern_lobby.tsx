@@ -62,7 +62,7 @@ function TischOeffnenDialog({
 }
 
 /** Whether the member may close that table: its leader, or an administrator. */
-export function darfSchliessen(client: ClubClient, tisch: OffenerTisch): boolean {
+function darfSchliessen(client: ClubClient, tisch: OffenerTisch): boolean {
   return client.istAdmin || (client.mitglied !== null && tisch.leiterId === client.mitglied.id);
 }
 

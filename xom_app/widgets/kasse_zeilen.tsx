@@ -17,7 +17,7 @@ import type { ReactNode } from 'react';
 import { strafenKatalog } from '../../schocken_core/src/strafen';
 import { euro, farben } from '../theme';
 
-export function CodeMarke({ code }: { code: string }) {
+function CodeMarke({ code }: { code: string }) {
   return (
     <Avatar sx={{ width: 32, height: 32, bgcolor: farben.gold, color: farben.aufGold, fontWeight: 700 }}>
       {code}
