@@ -42,8 +42,13 @@ export default defineConfig({
     reportCompressedSize: true,
     // Code fetched on demand comes from 127.0.0.1, where a chunk's own imports cost no
     // noticeable round trip; the preload helper would put a link into the head for each
-    // of them, and that work lands on the frames right after the first screen.
-    modulePreload: false,
+    // of them, and that work lands on the frames right after the first screen. Only what
+    // the first screen waits for is fetched in one go rather than import by import.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (datei, abhaengige, { hostType }) =>
+        hostType === 'html' || /(^|\/)xom_app-/.test(datei) ? abhaengige : [],
+    },
     rolldownOptions: {
       // The app, and the guest page that a table serves to a browser without the app.
       input: { index: `${wurzel}xom_app/index.html`, spielen: `${wurzel}xom_app/spielen.html` },

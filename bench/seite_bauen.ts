@@ -12,13 +12,15 @@ export const BENCH_ORDNER = join(PROJEKT, 'dist', 'bench');
 
 export interface GebauteSeite {
   readonly ordner: string;
-  /** The entry chunk, what it fetches at once, and their static imports: what the first screen needs. */
+  /** The entry chunk and its static imports: what the first frame needs. */
   readonly anfangsDateien: readonly string[];
   readonly anfangsGzipBytes: number;
   /** Every other chunk, fetched later. */
   readonly spaeterGzipBytes: number;
   /** The module ids of the initial chunks. */
   readonly anfangsModule: readonly string[];
+  /** The module ids of what the first screen waits for: the initial chunks and what the entry fetches at once. */
+  readonly startModule: readonly string[];
   /** The bundler's warnings, e.g. about oversized chunks. */
   readonly warnungen: readonly string[];
 }
@@ -59,18 +61,22 @@ async function bauen(
     .flatMap((a) => a.output)
     .filter((d): d is Rollup.OutputChunk => d.type === 'chunk');
   const nachName = new Map(chunks.map((c) => [c.fileName, c]));
-  const anfang = new Set<string>();
-  const besuchen = (name: string) => {
-    if (anfang.has(name)) return;
-    anfang.add(name);
-    for (const weiter of nachName.get(name)?.imports ?? []) besuchen(weiter);
+  /** The chunks `namen` and everything they import statically. */
+  const huelle = (namen: readonly string[]): Set<string> => {
+    const gesehen = new Set<string>();
+    const besuchen = (name: string) => {
+      if (gesehen.has(name)) return;
+      gesehen.add(name);
+      for (const weiter of nachName.get(name)?.imports ?? []) besuchen(weiter);
+    };
+    namen.forEach(besuchen);
+    return gesehen;
   };
-  for (const c of chunks) {
-    if (!c.isEntry || c.name !== eintrag) continue;
-    besuchen(c.fileName);
-    // The app's entry fetches the drawing code at once, beside the channel: it belongs to the first screen.
-    if (eintrag === 'index') for (const sofort of c.dynamicImports) besuchen(sofort);
-  }
+  const eingang = chunks.find((c) => c.isEntry && c.name === eintrag);
+  if (eingang === undefined) throw new Error(`no entry named ${eintrag}`);
+  // The first frame needs the entry and its static imports; the first screen also what the entry fetches at once.
+  const anfang = huelle([eingang.fileName]);
+  const start = huelle([eingang.fileName, ...eingang.dynamicImports]);
   // Later: what this entry can still fetch, not the other entry's own chunks.
   const erreichbar = new Set<string>();
   const nachladen = (name: string) => {
@@ -90,6 +96,7 @@ async function bauen(
       .filter((c) => erreichbar.has(c.fileName) && !anfang.has(c.fileName))
       .reduce((s, c) => s + gz(c), 0),
     anfangsModule: anfangsChunks.flatMap((c) => Object.keys(c.modules)),
+    startModule: chunks.filter((c) => start.has(c.fileName)).flatMap((c) => Object.keys(c.modules)),
     warnungen,
   };
 }
@@ -105,25 +112,42 @@ export function seiteBauen(eintrag: 'index' | 'spielen' = 'index'): Promise<Geba
  * import: "Chip" from `import Chip from '@mui/material/Chip'` or `import { Chip } from
  * '@mui/material'`, "Casino" from `import CasinoIcon from '@mui/icons-material/Casino'`.
  */
-export async function muiTeile(module: readonly string[]): Promise<{ komponenten: string[]; icons: string[] }> {
+export async function muiTeile(
+  module: readonly string[],
+): Promise<{ komponenten: string[]; icons: string[] }> {
   const komponenten = new Set<string>();
   const icons = new Set<string>();
-  const eigene = module.filter((id) => id.startsWith(PROJEKT) && !id.includes('node_modules') && /\.tsx?$/.test(id));
+  const eigene = module.filter(
+    (id) => id.startsWith(PROJEKT) && !id.includes('node_modules') && /\.tsx?$/.test(id),
+  );
   for (const id of eigene) {
     const text = await readFile(id, 'utf8');
-    for (const [, name] of text.matchAll(/import\s+\w+\s+from\s+'@mui\/material\/([A-Z]\w+)'/g)) komponenten.add(name!);
+    for (const [, name] of text.matchAll(/import\s+\w+\s+from\s+'@mui\/material\/([A-Z]\w+)'/g))
+      komponenten.add(name!);
     for (const [, namen] of text.matchAll(/import\s+\{([^}]+)\}\s+from\s+'@mui\/material'/g))
       for (const name of namen!.split(',').map((n) => n.trim()))
         if (/^[A-Z]\w+$/.test(name)) komponenten.add(name);
-    for (const [, name] of text.matchAll(/import\s+\w+\s+from\s+'@mui\/icons-material\/(\w+)'/g)) icons.add(name!);
+    for (const [, name] of text.matchAll(/import\s+\w+\s+from\s+'@mui\/icons-material\/(\w+)'/g))
+      icons.add(name!);
   }
   return { komponenten: [...komponenten].sort(), icons: [...icons].sort() };
 }
 
 /** The components the floor's start screen draws; imported by name in its source. */
 const FESTE = [
-  'AppBar', 'Button', 'Card', 'CardActionArea', 'CardContent', 'Chip', 'CssBaseline', 'FormControl',
-  'IconButton', 'InputLabel', 'OutlinedInput', 'Toolbar', 'Typography',
+  'AppBar',
+  'Button',
+  'Card',
+  'CardActionArea',
+  'CardContent',
+  'Chip',
+  'CssBaseline',
+  'FormControl',
+  'IconButton',
+  'InputLabel',
+  'OutlinedInput',
+  'Toolbar',
+  'Typography',
 ];
 
 function bodenQuelle({ komponenten, icons }: { komponenten: string[]; icons: string[] }): string {
@@ -174,13 +198,28 @@ function Karte({ nummer }: { nummer: number }) {
   );
 }
 
+function Link({ titel, text }: { titel: string; text: string }) {
+  return (
+    <Card>
+      <CardActionArea style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 16 }}>
+        {symbol(2)}
+        <div style={{ flex: 1 }}>
+          <Typography variant="h6">{titel}</Typography>
+          <Typography variant="body2">{text}</Typography>
+        </div>
+        {symbol(3)}
+      </CardActionArea>
+    </Card>
+  );
+}
+
 /** The i-th icon the page uses, so the floor draws icons too. */
 function symbol(i: number) {
   const Symbol = SYMBOLE[i % Math.max(1, SYMBOLE.length)];
   return Symbol === undefined ? null : <Symbol />;
 }
 
-/** The same shape as the start screen: header, a link card, two player cards, two buttons. */
+/** The same shape as the start screen: header, two link cards, two player cards, two buttons. */
 function Seite() {
   if (window.location.hash === '#alle') return <>{ALLE.map((K, i) => <K key={i} />)}</>;
   return (
@@ -193,16 +232,8 @@ function Seite() {
       </AppBar>
       <div style={{ flex: 1, overflow: 'auto' }}>
         <div style={{ maxWidth: 680, margin: '0 auto', padding: 16, display: 'grid', gap: 16 }}>
-          <Card>
-            <CardActionArea style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 16 }}>
-              {symbol(2)}
-              <div style={{ flex: 1 }}>
-                <Typography variant="h6">Stammtisch</Typography>
-                <Typography variant="body2">Jeder an seinem Gerät, alle im selben WLAN</Typography>
-              </div>
-              {symbol(3)}
-            </CardActionArea>
-          </Card>
+          <Link titel="Stammtisch" text="Jeder an seinem Gerät, alle im selben WLAN" />
+          <Link titel="Fernschocken" text="Von zu Hause, über den Clubserver" />
           <div>
             <Typography variant="h5">Reihum – wer spielt mit?</Typography>
             <Typography variant="body2">Alle spielen abwechselnd auf diesem Gerät.</Typography>

@@ -16,7 +16,8 @@ export interface GroessenErgebnis {
   regelnImAnfang: string[];
 }
 
-const REGELN = /schocken_core\/src\/(abend|spiel|runde|zug|wurf|auswuerfeln|kniffel|meiern|strafen)\.ts$|xom_app\/(screens\/spiel_|spiele\/)/;
+const REGELN =
+  /schocken_core\/src\/(abend|spiel|runde|zug|wurf|auswuerfeln|kniffel|meiern|strafen)\.ts$|xom_app\/(screens\/spiel_|spiele\/)/;
 
 export async function groesseMessen(): Promise<GroessenErgebnis> {
   const seite = await seiteBauen();
@@ -31,7 +32,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export function groessenBericht({ seite, gast, boden, teile, regelnImAnfang }: GroessenErgebnis): string {
   const verhaeltnis = seite.anfangsGzipBytes / boden.anfangsGzipBytes;
   return [
-    'Initial JavaScript (gzip -9, the entry, what it fetches at once, and their static imports):',
+    'Initial JavaScript (gzip -9, the entry and its static imports):',
     `  page                 ${kb(seite.anfangsGzipBytes).padStart(9)}  (${seite.anfangsDateien.length} chunks; later: ${kb(seite.spaeterGzipBytes)})  goal ≤ ${kb(GRENZE_GZIP_BYTES)}`,
     `  guest page           ${kb(gast.anfangsGzipBytes).padStart(9)}  (${gast.anfangsDateien.length} chunks; later: ${kb(gast.spaeterGzipBytes)})  goal ≤ ${kb(GRENZE_GZIP_BYTES)}`,
     `  bare React + MUI     ${kb(boden.anfangsGzipBytes).padStart(9)}  (${teile.komponenten.length} components, ${teile.icons.length} icons)`,

@@ -65,7 +65,8 @@ export interface StartErgebnis {
 
 export async function startMessen(): Promise<StartErgebnis> {
   const gebaut = await seiteBauen();
-  const boden = await bodenBauen(await muiTeile(gebaut.anfangsModule));
+  // The floor draws with every MUI part the start screen has, not only those of the first frame.
+  const boden = await bodenBauen(await muiTeile(gebaut.startModule));
   const [host, server, browser] = await Promise.all([
     hostStarten(),
     statischServieren(boden.ordner),

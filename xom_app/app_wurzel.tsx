@@ -1,32 +1,35 @@
-// What every page of the app is drawn in: services, theme, notices and the
-// screen stack over one route table.
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+// What every page of the app is drawn in: services, notices and the screen
+// stack over one route table, inside the theme.
+import type { ReactNode } from 'react';
+import { AppRahmen } from './app_rahmen';
 import { DiensteAnbieter, type Dienste } from './dienste';
 import { Navigator } from './navigation';
 import type { Bildschirme, Route } from './routen';
-import { xomTheme } from './theme';
 import { HinweisWurzel } from './widgets/hinweis';
 import { SpeicherHinweis } from './widgets/speicher_hinweis';
 
-interface AppWurzelProps {
+interface AppInhaltProps {
   dienste: Dienste;
   bildschirme: Bildschirme;
   erste: Route;
 }
 
-export function AppWurzel({ dienste, bildschirme, erste }: AppWurzelProps): ReactNode {
-  const theme = useMemo(() => xomTheme(), []);
+/** The app without the theme, for a page that has drawn the theme's frame already. */
+export function AppInhalt({ dienste, bildschirme, erste }: AppInhaltProps): ReactNode {
   return (
     <DiensteAnbieter value={dienste}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <HinweisWurzel>
-          <SpeicherHinweis />
-          <Navigator bildschirme={bildschirme} erster={erste} />
-        </HinweisWurzel>
-      </ThemeProvider>
+      <HinweisWurzel>
+        <SpeicherHinweis />
+        <Navigator bildschirme={bildschirme} erster={erste} />
+      </HinweisWurzel>
     </DiensteAnbieter>
+  );
+}
+
+export function AppWurzel(props: AppInhaltProps): ReactNode {
+  return (
+    <AppRahmen>
+      <AppInhalt {...props} />
+    </AppRahmen>
   );
 }

@@ -1,6 +1,6 @@
-// The root of the app's page: its route table and first screen.
+// The app's page inside the frame its entry has drawn: its route table and first screen.
 import { useState, type ReactNode } from 'react';
-import { AppWurzel } from './app_wurzel';
+import { AppInhalt } from './app_wurzel';
 import type { Dienste } from './dienste';
 import type { Route } from './routen';
 import { bildschirme } from './routen_tabelle';
@@ -13,5 +13,5 @@ function ersteRoute(): Route {
 /** `erste` replaces the usual first screen, e.g. a table the page sat at before a reload. */
 export function XomApp({ dienste, erste: gegeben }: { dienste: Dienste; erste?: Route }): ReactNode {
   const [erste] = useState(() => gegeben ?? ersteRoute());
-  return <AppWurzel dienste={dienste} bildschirme={bildschirme} erste={erste} />;
+  return <AppInhalt dienste={dienste} bildschirme={bildschirme} erste={erste} />;
 }

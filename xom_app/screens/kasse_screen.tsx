@@ -17,7 +17,8 @@ import type { Spieler } from '../../schocken_core/src/spieler';
 import { strafenKatalog } from '../../schocken_core/src/strafen';
 import { useKontext } from '../navigation';
 import { FilzHintergrund } from '../widgets/filz';
-import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { KopfLeiste } from '../widgets/kopf';
+import { Geruest } from '../widgets/kopf_rahmen';
 import { WuerfelBild } from '../widgets/wuerfel';
 import {
   BuchungsZeile,

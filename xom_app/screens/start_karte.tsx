@@ -5,7 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, Card, CardActionArea, CardContent, Chip, IconButton, Stack, Typography } from '@mui/material';
+import { Card, CardActionArea, CardContent, Chip, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { SpielerArt } from '../../schocken_core/src/spieler';
 import { farben } from '../theme';
@@ -37,8 +37,8 @@ export function SpielerKarte({
 }: KarteProps) {
   return (
     <Card>
-      <CardContent sx={{ pb: '12px !important' }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <CardContent style={{ paddingBottom: 12 }}>
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
           <Textfeld
             label={`Spieler ${nummer}`}
             value={eintrag.name}
@@ -64,7 +64,7 @@ export function SpielerKarte({
               </IconButton>
             </Tipp>
           )}
-        </Stack>
+        </div>
         <SpielerArtWahl
           art={eintrag.art}
           onAendern={(art: SpielerArt) => {
@@ -87,7 +87,7 @@ interface ChipsProps {
 
 export function SchnellwahlChips({ spieler, istEingetragen, onWahl, onEntfernen }: ChipsProps) {
   return (
-    <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
       {spieler.map((s) => (
         <SchnellwahlChip
           key={s.name}
@@ -97,7 +97,7 @@ export function SchnellwahlChips({ spieler, istEingetragen, onWahl, onEntfernen 
           onEntfernen={onEntfernen}
         />
       ))}
-    </Stack>
+    </div>
   );
 }
 
@@ -140,12 +140,15 @@ interface ModusKarteProps {
 export function ModusKarte({ icon, titel, untertitel, onClick }: ModusKarteProps) {
   return (
     <Card>
-      <CardActionArea onClick={onClick} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
+      <CardActionArea
+        onClick={onClick}
+        style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 16 }}
+      >
         {icon}
-        <Box sx={{ flex: 1 }}>
+        <div style={{ flex: 1 }}>
           <Typography variant="h6">{titel}</Typography>
           <Typography variant="body2">{untertitel}</Typography>
-        </Box>
+        </div>
         <ChevronRightIcon />
       </CardActionArea>
     </Card>

@@ -3,14 +3,15 @@ import CasinoIcon from '@mui/icons-material/Casino';
 import LanIcon from '@mui/icons-material/Lan';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PublicIcon from '@mui/icons-material/Public';
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
 import { useKontext } from '../navigation';
 import { GespeicherterSpieler } from '../speicher';
 import { farben } from '../theme';
 import { FilzHintergrund } from '../widgets/filz';
 import { imHintergrund } from '../widgets/aufgabe';
-import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { KopfLeiste } from '../widgets/kopf';
+import { Geruest } from '../widgets/kopf_rahmen';
 import { nachDemZeichnen } from '../widgets/nach_dem_zeichnen';
 import { ModusKarte, SchnellwahlChips, SpielerKarte } from './start_karte';
 import {
@@ -135,82 +136,75 @@ export function StartScreen() {
     <Geruest kopf={<KopfLeiste onMenue={menueOeffnen} />}>
       <FilzHintergrund>
         {/* Room below the main button, so a notice at the bottom never hides it. */}
-        <Box sx={{ maxWidth: 680, mx: 'auto', p: 2, pb: 10 }}>
-          <Stack spacing={2}>
-            <ModusKarte
-              icon={<LanIcon sx={{ color: farben.gold }} />}
-              titel="Stammtisch"
-              untertitel="Jeder an seinem Gerät, alle im selben WLAN"
-              onClick={() => kontext.navigation.ersetzen({ ziel: 'stammtisch' })}
-            />
-            <ModusKarte
-              icon={<PublicIcon sx={{ color: farben.gold }} />}
-              titel="Fernschocken"
-              untertitel="Von zu Hause, über den Clubserver"
-              onClick={() => kontext.navigation.ersetzen({ ziel: 'fernStart' })}
-            />
-            <Box>
-              <Typography variant="h5">Reihum – wer spielt mit?</Typography>
-              <Typography variant="body2">Alle spielen abwechselnd auf diesem Gerät.</Typography>
-            </Box>
-            {gespeichert.length > 0 && (
-              <Box>
-                <Typography variant="subtitle1">Gespeicherte Spieler</Typography>
-                <Typography variant="body2" sx={{ mb: 1 }}>
-                  Antippen zum Hinzufügen, gedrückt halten zum Löschen.
-                </Typography>
-                <SchnellwahlChips
-                  spieler={gespeichert}
-                  istEingetragen={eingetragen}
-                  onWahl={waehlen}
-                  onEntfernen={(spieler) => imHintergrund(kontext, gespeichertenEntfernen(spieler))}
-                />
-              </Box>
-            )}
-            {zuletzt.length > 0 && (
-              <Box>
-                <Typography variant="subtitle1" sx={{ mb: 1 }}>
-                  Zuletzt dabei
-                </Typography>
-                <SchnellwahlChips
-                  spieler={zuletzt}
-                  istEingetragen={eingetragen}
-                  onWahl={waehlen}
-                  onEntfernen={null}
-                />
-              </Box>
-            )}
-            {eintraege.map((eintrag, i) => (
-              <SpielerKarte
-                key={eintrag.schluessel}
-                eintrag={eintrag}
-                nummer={i + 1}
-                gespeichert={speicher.istGespeichert(eintrag.name)}
-                entfernbar={eintraege.length > 2}
-                onAenderung={neuZeichnen}
-                onSpeichernUmschalten={() => void speichernUmschalten(eintrag)}
-                onEntfernen={() => setEintraege(eintraege.filter((e) => e !== eintrag))}
+        <div style={{ maxWidth: 680, margin: '0 auto', padding: '16px 16px 80px', display: 'grid', gap: 16 }}>
+          <ModusKarte
+            icon={<LanIcon sx={{ color: farben.gold }} />}
+            titel="Stammtisch"
+            untertitel="Jeder an seinem Gerät, alle im selben WLAN"
+            onClick={() => kontext.navigation.ersetzen({ ziel: 'stammtisch' })}
+          />
+          <ModusKarte
+            icon={<PublicIcon sx={{ color: farben.gold }} />}
+            titel="Fernschocken"
+            untertitel="Von zu Hause, über den Clubserver"
+            onClick={() => kontext.navigation.ersetzen({ ziel: 'fernStart' })}
+          />
+          <div>
+            <Typography variant="h5">Reihum – wer spielt mit?</Typography>
+            <Typography variant="body2">Alle spielen abwechselnd auf diesem Gerät.</Typography>
+          </div>
+          {gespeichert.length > 0 && (
+            <div>
+              <Typography variant="subtitle1">Gespeicherte Spieler</Typography>
+              <Typography variant="body2" style={{ marginBottom: 8 }}>
+                Antippen zum Hinzufügen, gedrückt halten zum Löschen.
+              </Typography>
+              <SchnellwahlChips
+                spieler={gespeichert}
+                istEingetragen={eingetragen}
+                onWahl={waehlen}
+                onEntfernen={(spieler) => imHintergrund(kontext, gespeichertenEntfernen(spieler))}
               />
-            ))}
-            {eintraege.length < MAX_SPIELER && (
-              <Button
-                variant="outlined"
-                startIcon={<PersonAddIcon />}
-                onClick={() => setEintraege([...eintraege, neuerEintrag()])}
-              >
-                Spieler hinzufügen
-              </Button>
-            )}
+            </div>
+          )}
+          {zuletzt.length > 0 && (
+            <div>
+              <Typography variant="subtitle1" style={{ marginBottom: 8 }}>
+                Zuletzt dabei
+              </Typography>
+              <SchnellwahlChips
+                spieler={zuletzt}
+                istEingetragen={eingetragen}
+                onWahl={waehlen}
+                onEntfernen={null}
+              />
+            </div>
+          )}
+          {eintraege.map((eintrag, i) => (
+            <SpielerKarte
+              key={eintrag.schluessel}
+              eintrag={eintrag}
+              nummer={i + 1}
+              gespeichert={speicher.istGespeichert(eintrag.name)}
+              entfernbar={eintraege.length > 2}
+              onAenderung={neuZeichnen}
+              onSpeichernUmschalten={() => void speichernUmschalten(eintrag)}
+              onEntfernen={() => setEintraege(eintraege.filter((e) => e !== eintrag))}
+            />
+          ))}
+          {eintraege.length < MAX_SPIELER && (
             <Button
-              variant="contained"
-              size="large"
-              startIcon={<CasinoIcon />}
-              onClick={() => void starten()}
+              variant="outlined"
+              startIcon={<PersonAddIcon />}
+              onClick={() => setEintraege([...eintraege, neuerEintrag()])}
             >
-              Auswürfeln und starten
+              Spieler hinzufügen
             </Button>
-          </Stack>
-        </Box>
+          )}
+          <Button variant="contained" size="large" startIcon={<CasinoIcon />} onClick={() => void starten()}>
+            Auswürfeln und starten
+          </Button>
+        </div>
       </FilzHintergrund>
       {menueGebraucht && (
         <Suspense fallback={null}>

@@ -11,7 +11,8 @@ import {
   LustwurfZeile,
   ManuelleStrafen,
 } from '../widgets/kasse_zeilen';
-import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { KopfLeiste } from '../widgets/kopf';
+import { Geruest } from '../widgets/kopf_rahmen';
 import { ZurueckKnopf } from '../widgets/zurueck_knopf';
 import type { TischZustand } from '../../schocken_core/src/tisch_zustand';
 import { alsZustand, nameIn } from './dokument';

@@ -4,7 +4,8 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { Box, IconButton, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { FilzHintergrund } from '../widgets/filz';
-import { Geruest, KopfLeiste } from '../widgets/kopf';
+import { KopfLeiste } from '../widgets/kopf';
+import { Geruest } from '../widgets/kopf_rahmen';
 
 interface StammtischSeiteProps {
   ueberschrift: string;

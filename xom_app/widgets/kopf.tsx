@@ -1,12 +1,11 @@
-// The header bar and its title, which always shows the club name.
+// The header bar with its buttons and its title, which always shows the club name.
 import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { useDienste } from '../dienste';
 import { farben } from '../theme';
+import { KopfRahmen } from './kopf_rahmen';
 
 /** The club name; the component redraws whenever it changes. */
 export function useClubName(): string {
@@ -64,36 +63,17 @@ interface KopfLeisteProps extends KopfTitelProps {
 /** The header bar with its title centred between the buttons. */
 export function KopfLeiste({ titel, spielLabel, onMenue, aktionen, links }: KopfLeisteProps): ReactNode {
   return (
-    <AppBar>
-      <Toolbar
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
-          gap: 1,
-          px: 1,
-        }}
-      >
-        <div style={{ justifySelf: 'start' }}>
-          {links ??
-            (onMenue && (
-              <IconButton color="inherit" aria-label="Menü öffnen" onClick={onMenue}>
-                <MenuIcon />
-              </IconButton>
-            ))}
-        </div>
-        <KopfTitel titel={titel} spielLabel={spielLabel} />
-        <div style={{ justifySelf: 'end', display: 'flex' }}>{aktionen}</div>
-      </Toolbar>
-    </AppBar>
-  );
-}
-
-/** A screen's frame: the header bar above a body that fills the rest. */
-export function Geruest({ kopf, children }: { kopf: ReactNode; children: ReactNode }): ReactNode {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      {kopf}
-      {children}
-    </div>
+    <KopfRahmen
+      links={
+        links ??
+        (onMenue && (
+          <IconButton color="inherit" aria-label="Menü öffnen" onClick={onMenue}>
+            <MenuIcon />
+          </IconButton>
+        ))
+      }
+      mitte={<KopfTitel titel={titel} spielLabel={spielLabel} />}
+      rechts={aktionen}
+    />
   );
 }

@@ -1,0 +1,27 @@
+// The page's entry: the first frame at once, while the channel to xom_host opens
+// and the preferences load; the screens' code is fetched beside them.
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRahmen } from './app_rahmen';
+import { appStarten } from './app_start';
+import { ErsterRahmen, Meldung } from './erster_rahmen';
+
+const element = document.getElementById('wurzel');
+if (element !== null) {
+  const wurzel = createRoot(element);
+  const zeigen = (inhalt: ReactNode) =>
+    wurzel.render(
+      <StrictMode>
+        <AppRahmen>{inhalt}</AppRahmen>
+      </StrictMode>,
+    );
+  const meldung = (text: string) => zeigen(<Meldung text={text} />);
+  zeigen(<ErsterRahmen />);
+  const gestartet = appStarten(meldung);
+  import('./xom_app')
+    .then(async ({ XomApp }) => {
+      const app = await gestartet;
+      if (app !== null) zeigen(<XomApp dienste={app.dienste} erste={app.erste} />);
+    })
+    .catch(() => meldung('Kullerhain konnte nicht geladen werden. Bitte die App neu starten.'));
+}
