@@ -6,11 +6,14 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import { xomTheme } from './theme';
 
+// One element for the page's life: drawing the app into the frame does not rebuild the base styles.
+const BASIS = <CssBaseline />;
+
 export function AppRahmen({ children }: { children: ReactNode }): ReactNode {
   const theme = useMemo(() => xomTheme(), []);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      {BASIS}
       {children}
     </ThemeProvider>
   );

@@ -54,7 +54,7 @@ export function SpielerKarte({
               aria-label={gespeichert ? 'Nicht mehr speichern' : 'Spieler speichern'}
               onClick={onSpeichernUmschalten}
             >
-              {gespeichert ? <StarIcon sx={{ color: farben.gold }} /> : <StarBorderIcon />}
+              {gespeichert ? <StarIcon style={{ color: farben.gold }} /> : <StarBorderIcon />}
             </IconButton>
           </Tipp>
           {entfernbar && (

@@ -138,13 +138,13 @@ export function StartScreen() {
         {/* Room below the main button, so a notice at the bottom never hides it. */}
         <div style={{ maxWidth: 680, margin: '0 auto', padding: '16px 16px 80px', display: 'grid', gap: 16 }}>
           <ModusKarte
-            icon={<LanIcon sx={{ color: farben.gold }} />}
+            icon={<LanIcon style={{ color: farben.gold }} />}
             titel="Stammtisch"
             untertitel="Jeder an seinem Gerät, alle im selben WLAN"
             onClick={() => kontext.navigation.ersetzen({ ziel: 'stammtisch' })}
           />
           <ModusKarte
-            icon={<PublicIcon sx={{ color: farben.gold }} />}
+            icon={<PublicIcon style={{ color: farben.gold }} />}
             titel="Fernschocken"
             untertitel="Von zu Hause, über den Clubserver"
             onClick={() => kontext.navigation.ersetzen({ ziel: 'fernStart' })}
