@@ -33,6 +33,26 @@ describe('start-up', () => {
     await bildschirmfoto(seite, 'shell-start');
   });
 
+  it('draws the header bar before xom_host has answered; the start screen waits for the stored name', async () => {
+    const seite = await neueSeite(app.browser);
+    // The channel opens but nothing reaches xom_host, so no answer ever comes.
+    await seite.routeWebSocket(/\/kanal/, () => undefined);
+    await seite.goto(app.host.adresse);
+    await seite.getByRole('banner').waitFor();
+    await seite.waitForTimeout(500);
+    expect(await seite.getByRole('banner').textContent()).toBe('');
+    expect(await seite.getByRole('button').count()).toBe(0);
+    expect(await seite.getByText('Reihum – wer spielt mit?').count()).toBe(0);
+  });
+
+  it('says so when the screens cannot be loaded, instead of staying on the bare header', async () => {
+    const seite = await neueSeite(app.browser);
+    await seite.route(/\/assets\/xom_app-[^/]*\.js$/, (anfrage) => anfrage.abort());
+    await seite.goto(app.host.adresse);
+    await seite.getByText('Kullerhain konnte nicht geladen werden. Bitte die App neu starten.').waitFor();
+    expect(await seite.getByRole('banner').count()).toBe(0);
+  });
+
   it('without the launch secret the page gets no channel and says so', async () => {
     const seite = await neueSeite(app.browser, `${app.host.herkunft}/`);
     await seite.getByText('Die App wurde ohne Zugangsschlüssel geöffnet.').waitFor();
