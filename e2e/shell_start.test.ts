@@ -53,6 +53,20 @@ describe('start-up', () => {
     expect(await seite.getByRole('banner').count()).toBe(0);
   });
 
+  it('serves the production page even to a test runner, whose NODE_ENV is "test"', async () => {
+    expect(process.env.NODE_ENV).toBe('test');
+    const html = await (await fetch(`${app.host.herkunft}/`)).text();
+    const skripte = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map(
+      (treffer) => treffer[1]!,
+    );
+    expect(skripte.length).toBeGreaterThan(1);
+    for (const skript of skripte) {
+      const code = await (await fetch(`${app.host.herkunft}/${skript}`)).text();
+      // React's development runtime, which only a development build bundles.
+      expect(code).not.toContain('jsxDEV');
+    }
+  });
+
   it('without the launch secret the page gets no channel and says so', async () => {
     const seite = await neueSeite(app.browser, `${app.host.herkunft}/`);
     await seite.getByText('Die App wurde ohne Zugangsschlüssel geöffnet.').waitFor();

@@ -15,7 +15,8 @@ const SPERRE_VERALTET_MS = 10 * 60_000;
 export function seiteBauenWennNoetig() {
   return bauenWennNoetig({
     ergebnis: join(SEITEN_ORDNER, 'index.html'),
-    quellen: ['xom_app', 'schocken_core', 'vite.config.ts', 'package-lock.json'],
+    // This file too: how the page is built is part of what it is built from.
+    quellen: ['xom_app', 'schocken_core', 'vite.config.ts', 'package-lock.json', 'xom_host/bauen.mjs'],
     sperre: '.bau-sperre',
     bauen: seiteBauen,
   });
@@ -99,8 +100,14 @@ async function mitSperre(sperre, arbeit) {
 function seiteBauen() {
   const vite = join(PROJEKT_ORDNER, 'node_modules', 'vite', 'bin', 'vite.js');
   return new Promise((fertig, gescheitert) => {
-    // The build's output goes to stderr: stdout carries only the page address.
-    const kind = spawn(process.execPath, [vite, 'build'], { cwd: PROJEKT_ORDNER, stdio: ['ignore', 2, 2] });
+    // The build's output goes to stderr: stdout carries only the page address. The app is
+    // always the production page: a NODE_ENV from the caller's shell (a test runner sets
+    // "test") would otherwise make Vite bundle React's far slower development build.
+    const kind = spawn(process.execPath, [vite, 'build'], {
+      cwd: PROJEKT_ORDNER,
+      stdio: ['ignore', 2, 2],
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
     kind.on('error', gescheitert);
     kind.on('exit', (code) =>
       code === 0
