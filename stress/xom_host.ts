@@ -7,9 +7,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chmod, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import WebSocket from 'ws';
 import { EINSTELLUNGEN_DATEINAME, EinstellungsDatei } from '../xom_host/einstellungen_datei';
 import { stand } from '../xom_host/einstellungen_schreiber';
+import { rohKanal } from '../xom_host/kanal_testhilfe';
 import { hostOptionen } from '../xom_host/optionen';
 import { XomHost } from '../xom_host/xom_host';
 
@@ -34,33 +34,10 @@ const melde = (ziel: string, wert: number | string, soll: string, ok: boolean) =
   console.error(`${ok ? 'ok  ' : 'FEHL'} ${ziel}: ${wert} (Ziel ${soll})`);
 };
 
-/** A channel client that speaks the page's birpc frames. */
-async function kanal(adresse: string, optionen: { origin?: string } = {}) {
+/** A channel client on the host's own address, as the page connects. */
+function kanal(adresse: string, optionen: { origin?: string } = {}) {
   const url = new URL(adresse);
-  const ws = new WebSocket(`ws://${url.host}/kanal${url.search}`, { origin: optionen.origin ?? url.origin });
-  await new Promise<void>((offen, abgelehnt) => {
-    ws.once('open', () => offen());
-    ws.once('unexpected-response', () => abgelehnt(new Error('abgelehnt')));
-    ws.once('error', abgelehnt);
-  });
-  const offen = new Map<string, (frame: { r?: unknown; e?: { message: string } }) => void>();
-  ws.on('message', (daten) => {
-    const frame = JSON.parse(daten.toString()) as {
-      t: string;
-      i?: string;
-      r?: unknown;
-      e?: { message: string };
-    };
-    if (frame.t === 's' && frame.i !== undefined) offen.get(frame.i)?.(frame);
-  });
-  let zaehler = 0;
-  const rufe = (m: string, ...a: unknown[]) =>
-    new Promise<unknown>((erfuellt, abgelehnt) => {
-      const i = `s${++zaehler}`;
-      offen.set(i, (f) => (f.e ? abgelehnt(new Error(f.e.message)) : erfuellt(f.r)));
-      ws.send(JSON.stringify({ t: 'q', i, m, a }));
-    });
-  return { rufe, schliessen: () => ws.close() };
+  return rohKanal(`ws://${url.host}/kanal${url.search}`, optionen.origin ?? url.origin);
 }
 
 function optionenFuer(daten: string, seite: string) {
@@ -191,7 +168,7 @@ async function vollePlatteInnen(ordner: string): Promise<void> {
   });
   // What the page is told is stored must be what is stored.
   const gemeldet = (await seite.rufe('einstellungenLaden')) as Record<string, string>;
-  seite.schliessen();
+  seite.ws.close();
   await host.beenden();
   try {
     const roh = JSON.parse(await readFile(join(daten, EINSTELLUNGEN_DATEINAME), 'utf8')) as Record<
@@ -230,7 +207,7 @@ async function beschaedigteDateien(basis: string): Promise<void> {
     const seite = await kanal(host.adresse);
     await seite.rufe('einstellungSchreiben', 'eigener_name', '{"name":"Ich","art":"stamm"}');
     const geladen = (await seite.rufe('einstellungenLaden')) as Record<string, unknown>;
-    seite.schliessen();
+    seite.ws.close();
     await host.beenden();
     for (const [schluessel, wert] of Object.entries(lesbar)) if (geladen[schluessel] !== wert) verloren += 1;
     const kopien = (await readdir(daten)).filter((datei) =>
@@ -316,7 +293,7 @@ async function zweiterHost(basis: string): Promise<void> {
     if (adresse !== undefined && adresse !== null) {
       const seite = await kanal(adresse);
       await seite.rufe('einstellungSchreiben', 'club_name', `Versuch ${versuch}`);
-      seite.schliessen();
+      seite.ws.close();
     }
     await Promise.all([a, b].map((h) => beenden(h.prozess)));
     const roh = JSON.parse(await readFile(join(daten, EINSTELLUNGEN_DATEINAME), 'utf8')) as Record<
@@ -354,7 +331,7 @@ async function kanalOhneSchluessel(basis: string): Promise<void> {
     else falsch.searchParams.set('schluessel', i % 3 === 1 ? 'geraten' : schluessel.slice(0, -1));
     const origin = i % 2 === 0 ? url.origin : 'http://127.0.0.1:1';
     const ergebnis = await kanal(falsch.href, { origin }).then(
-      (k) => (k.schliessen(), true),
+      (k) => (k.ws.close(), true),
       () => false,
     );
     if (ergebnis) angenommen += 1;

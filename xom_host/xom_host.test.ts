@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createServer } from 'node:net';
 import { hostOptionen, STANDARD_PORT } from './optionen';
+import { rohKanal, type RohKanal } from './kanal_testhilfe';
 import { XomHost } from './xom_host';
 
 let ordner: string;
@@ -40,44 +41,17 @@ function adresseTeile() {
   return { herkunft: url.origin, schluessel: url.searchParams.get('schluessel') ?? '', port: url.port };
 }
 
-/** A raw channel connection speaking birpc frames, as the page does. */
-async function verbinde(
+/** A raw channel connection to this test's host, as the page makes it. */
+function verbinde(
   optionen: { schluessel?: string; herkunft?: string; pfad?: string } = {},
-): Promise<{ ws: WebSocket; rufe: (m: string, ...a: unknown[]) => Promise<unknown>; frames: unknown[] }> {
+): Promise<RohKanal> {
   const teile = adresseTeile();
   const schluessel = optionen.schluessel ?? teile.schluessel;
   const pfad = optionen.pfad ?? '/kanal';
-  const ws = new WebSocket(
+  return rohKanal(
     `ws://127.0.0.1:${teile.port}${pfad}?schluessel=${encodeURIComponent(schluessel)}`,
-    {
-      origin: optionen.herkunft ?? teile.herkunft,
-    },
+    optionen.herkunft ?? teile.herkunft,
   );
-  await new Promise<void>((offen, abgelehnt) => {
-    ws.once('open', () => offen());
-    ws.once('unexpected-response', (_anfrage, antwort) => abgelehnt(new Error(`HTTP ${antwort.statusCode}`)));
-    ws.once('error', abgelehnt);
-  });
-  const frames: unknown[] = [];
-  const offen = new Map<string, (frame: { r?: unknown; e?: { message: string } }) => void>();
-  ws.on('message', (daten) => {
-    const frame = JSON.parse(daten.toString()) as {
-      t: string;
-      i?: string;
-      r?: unknown;
-      e?: { message: string };
-    };
-    frames.push(frame);
-    if (frame.t === 's' && frame.i !== undefined) offen.get(frame.i)?.(frame);
-  });
-  let zaehler = 0;
-  const rufe = (m: string, ...a: unknown[]) =>
-    new Promise<unknown>((erfuellt, abgelehnt) => {
-      const i = `r${++zaehler}`;
-      offen.set(i, (frame) => (frame.e ? abgelehnt(new Error(frame.e.message)) : erfuellt(frame.r)));
-      ws.send(JSON.stringify({ t: 'q', i, m, a }));
-    });
-  return { ws, rufe, frames };
 }
 
 describe('page channel', () => {
@@ -275,21 +249,11 @@ describe('live objects over the channel', () => {
       seitenOrdner: join(ordner, 'seite'),
     });
     const url = new URL(zweiter.adresse);
-    const ws = new WebSocket(`ws://${url.host}/kanal${url.search}`, { origin: url.origin });
-    await new Promise((offen) => ws.once('open', offen));
-    const antwort = new Promise<{ e?: { message: string } }>((fertig) =>
-      ws.once('message', (daten) => fertig(JSON.parse(daten.toString()) as { e?: { message: string } })),
-    );
-    ws.send(
-      JSON.stringify({
-        t: 'q',
-        i: '1',
-        m: 'objektOeffnen',
-        a: ['hostTisch', { ich: ANNA, name: 'T', ueberschrift: null }],
-      }),
-    );
-    expect((await antwort).e?.message).toBe(`Port ${belegt} ist schon belegt.`);
-    ws.close();
+    const kanal = await rohKanal(`ws://${url.host}/kanal${url.search}`, url.origin);
+    await expect(
+      kanal.rufe('objektOeffnen', 'hostTisch', { ich: ANNA, name: 'T', ueberschrift: null }),
+    ).rejects.toThrow(new Error(`Port ${belegt} ist schon belegt.`));
+    kanal.ws.close();
     await zweiter.beenden();
     besetzer.close();
   });
