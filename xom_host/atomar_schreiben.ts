@@ -9,9 +9,9 @@ function tempPraefix(datei: string): string {
   return `.${basename(datei)}.`;
 }
 
-export async function atomarSchreiben(datei: string, inhalt: string | Uint8Array): Promise<void> {
-  const ordner = dirname(datei);
-  const temp = join(ordner, `${tempPraefix(datei)}${randomBytes(6).toString('hex')}.tmp`);
+/** Writes `inhalt` to a new temporary file beside `datei`, flushed to the disk; returns its path. */
+export async function tempDateiSchreiben(datei: string, inhalt: string | Uint8Array): Promise<string> {
+  const temp = join(dirname(datei), `${tempPraefix(datei)}${randomBytes(6).toString('hex')}.tmp`);
   try {
     const handle = await open(temp, 'wx', 0o600);
     try {
@@ -20,12 +20,22 @@ export async function atomarSchreiben(datei: string, inhalt: string | Uint8Array
     } finally {
       await handle.close();
     }
+  } catch (fehler) {
+    await rm(temp, { force: true });
+    throw fehler;
+  }
+  return temp;
+}
+
+export async function atomarSchreiben(datei: string, inhalt: string | Uint8Array): Promise<void> {
+  const temp = await tempDateiSchreiben(datei, inhalt);
+  try {
     await rename(temp, datei);
   } catch (fehler) {
     await rm(temp, { force: true });
     throw fehler;
   }
-  const ordnerHandle = await open(ordner, 'r');
+  const ordnerHandle = await open(dirname(datei), 'r');
   try {
     await ordnerHandle.sync();
   } finally {

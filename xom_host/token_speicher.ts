@@ -3,10 +3,10 @@
 // encrypted file whose random key lives in a separate owner-only file.
 import { AsyncEntry } from '@napi-rs/keyring';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-import { link, open, readFile, rm } from 'node:fs/promises';
-import { basename, dirname, join } from 'node:path';
+import { link, readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import * as v from 'valibot';
-import { atomarSchreiben } from './atomar_schreiben';
+import { atomarSchreiben, tempDateiSchreiben } from './atomar_schreiben';
 import { dateiFehlerText } from './datei_fehler';
 
 export interface TokenSpeicher {
@@ -170,14 +170,7 @@ async function schluesselHolen(datei: string): Promise<Buffer> {
     if ((fehler as NodeJS.ErrnoException).code !== 'ENOENT') throw fehler;
   }
   const neu = randomBytes(32);
-  const temp = join(dirname(datei), `.${basename(datei)}.${randomBytes(6).toString('hex')}.tmp`);
-  const handle = await open(temp, 'wx', 0o600);
-  try {
-    await handle.writeFile(neu);
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
+  const temp = await tempDateiSchreiben(datei, neu);
   try {
     await link(temp, datei);
     return neu;
