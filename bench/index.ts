@@ -10,8 +10,9 @@ const aktionen = Number(process.argv[2] ?? 3000);
 console.log(dokumentBericht(dokumentBench(aktionen)));
 console.log(pushBericht(await pushBench(aktionen)));
 // The page: its first download, its start and its dice on a slow phone (Chromium needed).
-console.log(groessenBericht(await groesseMessen()));
-console.log(startBericht(await startMessen()));
+const groesse = await groesseMessen();
+console.log(groessenBericht(groesse));
+console.log(startBericht(await startMessen(groesse.seite)));
 console.log(wuerfelBericht(await wuerfelMessen()));
 const tisch = await tischWuerfelMessen();
 console.log(wuerfelBericht(tisch.roller, 'table screen, the roller’s device, tap to end of roll'));

@@ -1,7 +1,7 @@
 // The start on a slow phone: first contentful paint and the moment the start screen
 // takes input, at 4× CPU throttling, against the bare React + MUI page in the same run.
 import type { Browser } from 'playwright-core';
-import { bodenBauen, muiTeile, seiteBauen } from './seite_bauen';
+import { bodenBauen, muiTeile, type GebauteSeite } from './seite_bauen';
 import { browserStarten, DROSSEL, gedrosselteSeite, median, statischServieren } from './seite_browser';
 import { hostStarten } from '../e2e/hilfen';
 
@@ -63,8 +63,8 @@ export interface StartErgebnis {
   boden: StartMessung[];
 }
 
-export async function startMessen(): Promise<StartErgebnis> {
-  const gebaut = await seiteBauen();
+/** `gebaut`: the page as the size bench built it; only its module list is needed here. */
+export async function startMessen(gebaut: GebauteSeite): Promise<StartErgebnis> {
   // The floor draws with every MUI part the start screen has, not only those of the first frame.
   const boden = await bodenBauen(await muiTeile(gebaut.startModule));
   const [host, server, browser] = await Promise.all([
