@@ -3,7 +3,7 @@
 import { WebSocket } from 'ws';
 import type { JsonObjekt } from '../src/json';
 import { Strom } from '../src/strom';
-import { leseHostNachricht, RAUS, type HostNachricht } from '../src/host_nachricht';
+import { aufHostNachricht, leseHostNachricht, RAUS, type HostNachricht } from '../src/host_nachricht';
 import { herzschlag, leseRahmen, schicke, schliesse, Wiederverbindung } from './rahmen';
 
 const VERBINDEN_LIMIT_MS = 5000;
@@ -123,30 +123,19 @@ export class TischClient {
   }
 
   private _verarbeite(ws: WebSocket, nachricht: HostNachricht): void {
-    switch (nachricht.t) {
-      case 'willkommen':
-        this._id = nachricht.id;
-        this._token = nachricht.token;
-        break;
-      case 'zustand':
-        // A host that sends something else as its table is not to be drawn from: drop it and connect anew.
-        if (nachricht.z === null) {
-          ws.terminate();
-          break;
-        }
-        this._letzterZustand = nachricht.z;
-        this.zustaende.sende(nachricht.z);
-        break;
-      case 'raus':
-        this.fehler.sende(RAUS);
-        this._endeFuerImmer(ws);
-        break;
-      case 'fehler':
-        this.fehler.sende(nachricht.text);
-        // A refused first greeting will be refused again: stop instead of retrying.
-        if (this._id === null) this._endeFuerImmer(ws);
-        break;
-    }
+    aufHostNachricht(nachricht, this._id !== null, {
+      willkommen: (id, token) => {
+        this._id = id;
+        this._token = token;
+      },
+      zustand: (z) => {
+        this._letzterZustand = z;
+        this.zustaende.sende(z);
+      },
+      neuVerbinden: () => ws.terminate(),
+      fehler: (text) => this.fehler.sende(text),
+      aufhoeren: () => this._endeFuerImmer(ws),
+    });
   }
 
   private _endeFuerImmer(ws: WebSocket): void {

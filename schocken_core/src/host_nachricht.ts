@@ -30,3 +30,40 @@ export function leseHostNachricht(nachricht: JsonObjekt): HostNachricht | null {
       return null;
   }
 }
+
+/** What a seat's client does on the host's messages; how, is up to its transport. */
+export interface SitzReaktionen {
+  willkommen(id: string, token: string): void;
+  zustand(z: TischZustand): void;
+  /** Something else than a table came, which is not drawn from: drop the connection and build it anew. */
+  neuVerbinden(): void;
+  fehler(text: string): void;
+  /** No more tries. */
+  aufhoeren(): void;
+}
+
+/** `begruesst`: the host has welcomed this client already. */
+export function aufHostNachricht(
+  nachricht: HostNachricht,
+  begruesst: boolean,
+  reaktionen: SitzReaktionen,
+): void {
+  switch (nachricht.t) {
+    case 'willkommen':
+      reaktionen.willkommen(nachricht.id, nachricht.token);
+      break;
+    case 'zustand':
+      if (nachricht.z === null) reaktionen.neuVerbinden();
+      else reaktionen.zustand(nachricht.z);
+      break;
+    case 'raus':
+      reaktionen.fehler(RAUS);
+      reaktionen.aufhoeren();
+      break;
+    case 'fehler':
+      reaktionen.fehler(nachricht.text);
+      // A refused first greeting will be refused again.
+      if (!begruesst) reaktionen.aufhoeren();
+      break;
+  }
+}

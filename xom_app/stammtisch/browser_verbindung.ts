@@ -3,7 +3,11 @@
 // page, speaking the table protocol as the app's table client does.
 import type { JsonObjekt } from '../../schocken_core/src/json';
 import { Strom } from '../../schocken_core/src/strom';
-import { leseHostNachricht, RAUS, type HostNachricht } from '../../schocken_core/src/host_nachricht';
+import {
+  aufHostNachricht,
+  leseHostNachricht,
+  type HostNachricht,
+} from '../../schocken_core/src/host_nachricht';
 import { VerlassenZiel, type TischVerbindung } from '../../schocken_core/src/verbindung';
 import { SITZUNG_SCHLUESSEL, type BrowserSitzung, type BrowserUmgebung } from './browser_umgebung';
 
@@ -103,31 +107,20 @@ export class BrowserVerbindung implements TischVerbindung {
   }
 
   private _verarbeite(ws: WebSocket, nachricht: HostNachricht): void {
-    switch (nachricht.t) {
-      case 'willkommen':
-        this._id = nachricht.id;
-        this._sitzung = { ...this._sitzung, token: nachricht.token };
+    aufHostNachricht(nachricht, this._id !== null, {
+      willkommen: (id, token) => {
+        this._id = id;
+        this._sitzung = { ...this._sitzung, token };
         this._merken();
-        break;
-      case 'zustand':
-        // Something else than a table is not drawn from: drop the connection and build it anew.
-        if (nachricht.z === null) {
-          ws.close();
-          break;
-        }
-        this._letzterZustand = nachricht.z;
-        this.zustaende.sende(nachricht.z);
-        break;
-      case 'raus':
-        this.fehler.sende(RAUS);
-        this._stoppen();
-        break;
-      case 'fehler':
-        this.fehler.sende(nachricht.text);
-        // A refused first greeting will be refused again: stop instead of retrying.
-        if (this._id === null) this._stoppen();
-        break;
-    }
+      },
+      zustand: (z) => {
+        this._letzterZustand = z;
+        this.zustaende.sende(z);
+      },
+      neuVerbinden: () => ws.close(),
+      fehler: (text) => this.fehler.sende(text),
+      aufhoeren: () => this._stoppen(),
+    });
   }
 
   private _schicke(nachricht: JsonObjekt): void {
