@@ -2,16 +2,7 @@
 // guest invitation with its code, and closing the table on the club server.
 import CloseIcon from '@mui/icons-material/Close';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import {
-  Button,
-  DialogContentText,
-  Drawer,
-  List,
-  ListItemButton,
-  ListItemText,
-  ListSubheader,
-  Typography,
-} from '@mui/material';
+import { Button, DialogContentText, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Einladungsart } from '../../schocken_core/src/club_nachrichten';
 import { VerlassenZiel, type TischVerbindung } from '../../schocken_core/src/verbindung';
@@ -19,6 +10,7 @@ import type { Kontext } from '../navigation';
 import type { Route } from '../routen';
 import { farben } from '../theme';
 import { fehlerText } from '../widgets/aufgabe';
+import { auswaehlen } from '../widgets/auswahl_blatt';
 import { frage, meldung } from '../widgets/frage';
 import type { MenueEintrag } from '../widgets/menue';
 import { alsServerVerbindung, type ServerVerbindung } from './server_verbindung';
@@ -38,18 +30,11 @@ function zeigeFehler(kontext: Kontext, fehler: unknown): void {
 }
 
 async function gastEinladen(kontext: Kontext, verbindung: ServerVerbindung): Promise<void> {
-  const art = await kontext.dialog<Einladungsart>(({ offen, schliessen }) => (
-    <Drawer anchor="bottom" open={offen} onClose={() => schliessen(null)}>
-      <List>
-        <ListSubheader>Wen einladen?</ListSubheader>
-        {EINLADUNGEN.map(([wert, text]) => (
-          <ListItemButton key={wert} onClick={() => schliessen(wert)}>
-            <ListItemText primary={text} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Drawer>
-  ));
+  const art = await auswaehlen(
+    kontext,
+    'Wen einladen?',
+    EINLADUNGEN.map(([wert, text]) => ({ wert, text })),
+  );
   if (art === null) return;
   let code: string;
   try {

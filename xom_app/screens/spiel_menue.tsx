@@ -6,15 +6,7 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PublicIcon from '@mui/icons-material/Public';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import ReplayIcon from '@mui/icons-material/Replay';
-import {
-  Divider,
-  Drawer,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  ListSubheader,
-} from '@mui/material';
+import { Divider, ListItemButton, ListItemIcon, ListItemText, ListSubheader } from '@mui/material';
 import { useReducer } from 'react';
 import { useKontext } from '../navigation';
 import { abendBeenden, abendEintraege, spielWechseln, zuTischen } from '../spiele/abend_befehle';
@@ -31,6 +23,7 @@ import {
   type MenueEintrag,
 } from '../widgets/menue';
 import { imHintergrund } from '../widgets/aufgabe';
+import { auswaehlen } from '../widgets/auswahl_blatt';
 import { neuerSpielerDialog } from '../widgets/spieler_dialog';
 import { ueberschriftAendernDialog } from '../widgets/ueberschrift_dialog';
 import type { SpielAblauf } from './spiel_ablauf';
@@ -55,18 +48,11 @@ export function useSpielBefehle(ablauf: SpielAblauf): SpielBefehle {
   return {
     pauseWaehlen: nebenher(async () => {
       if (ablauf.pauseVon !== null) return;
-      const id = await kontext.dialog<string>(({ offen, schliessen }) => (
-        <Drawer anchor="bottom" open={offen} onClose={() => schliessen(null)}>
-          <List>
-            <ListSubheader>Wer muss mal weg?</ListSubheader>
-            {abend.anwesende.map((s) => (
-              <ListItemButton key={s.id} onClick={() => schliessen(s.id)}>
-                <ListItemText primary={s.name} />
-              </ListItemButton>
-            ))}
-          </List>
-        </Drawer>
-      ));
+      const id = await auswaehlen(
+        kontext,
+        'Wer muss mal weg?',
+        abend.anwesende.map((s) => ({ wert: s.id, text: s.name })),
+      );
       if (id !== null) ablauf.pauseStarten(id);
     }),
     spielerHinzufuegen: nebenher(async () => {

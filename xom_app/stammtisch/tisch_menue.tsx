@@ -12,15 +12,7 @@ import SavingsIcon from '@mui/icons-material/Savings';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import TabletAndroidIcon from '@mui/icons-material/TabletAndroid';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import {
-  Divider,
-  Drawer,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  ListSubheader,
-} from '@mui/material';
+import { Divider, ListSubheader } from '@mui/material';
 import type { ReactNode } from 'react';
 import { istSpielart } from '../../schocken_core/src/tisch_phase';
 import type { Kontext } from '../navigation';
@@ -28,6 +20,7 @@ import { zeigeAnleitung } from '../spiele/anleitungen';
 import { spielWaehlen } from '../spiele/wechsel';
 import { farben } from '../theme';
 import { appMenueEintraege } from '../widgets/app_menue';
+import { auswaehlen } from '../widgets/auswahl_blatt';
 import { frage } from '../widgets/frage';
 import {
   MenueEintraege,
@@ -57,30 +50,21 @@ export async function rauswerfenBestaetigen(kontext: Kontext, senden: Senden, id
 
 async function rauswerfenWaehlen(kontext: Kontext, dok: TischZustand, senden: Senden) {
   const kandidaten = dok.spieler.filter((s) => s.id !== dok.host && !s.raus);
-  const id = await kontext.dialog<string>(({ offen, schliessen }) => (
-    <Drawer anchor="bottom" open={offen} onClose={() => schliessen(null)}>
-      <List>
-        <ListSubheader>Wen endgültig rauswerfen?</ListSubheader>
-        {kandidaten.length === 0 && (
-          <ListItemButton disabled>
-            <ListItemText primary="Niemand da." />
-          </ListItemButton>
-        )}
-        {kandidaten.map((s) => (
-          <ListItemButton key={s.id} onClick={() => schliessen(s.id)}>
-            <ListItemIcon>
-              {s.verbunden ? (
-                <TabletAndroidIcon sx={{ color: farben.gold }} />
-              ) : (
-                <WifiOffIcon sx={{ color: '#B0412E' }} />
-              )}
-            </ListItemIcon>
-            <ListItemText primary={s.name} secondary={s.verbunden ? 'verbunden' : 'Verbindung weg'} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Drawer>
-  ));
+  const id = await auswaehlen(
+    kontext,
+    'Wen endgültig rauswerfen?',
+    kandidaten.map((s) => ({
+      wert: s.id,
+      text: s.name,
+      zweiteZeile: s.verbunden ? 'verbunden' : 'Verbindung weg',
+      icon: s.verbunden ? (
+        <TabletAndroidIcon sx={{ color: farben.gold }} />
+      ) : (
+        <WifiOffIcon sx={{ color: '#B0412E' }} />
+      ),
+    })),
+    'Niemand da.',
+  );
   const gewaehlt = kandidaten.find((s) => s.id === id);
   if (gewaehlt !== undefined) await rauswerfenBestaetigen(kontext, senden, gewaehlt.id, gewaehlt.name);
 }
