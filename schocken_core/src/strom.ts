@@ -39,3 +39,24 @@ export class Strom<T> {
     this._hoerer.clear();
   }
 }
+
+/**
+ * Keeps what is sent before anybody listens and hands it to the first listener:
+ * a table may refuse a greeting while the screen that shows the refusal is still loading.
+ */
+export class AufbewahrenderStrom<T> extends Strom<T> {
+  private _vorher: T[] | null = [];
+
+  override sende(wert: T): void {
+    if (this._vorher !== null) this._vorher.push(wert);
+    else super.sende(wert);
+  }
+
+  override hoere(fn: Hoerer<T>): Abo {
+    const abo = super.hoere(fn);
+    const vorher = this._vorher ?? [];
+    this._vorher = null;
+    for (const wert of vorher) super.sende(wert);
+    return abo;
+  }
+}

@@ -132,11 +132,13 @@ describe('BrowserVerbindung', () => {
     ['a kick', [{ t: 'willkommen', id: 'p1', token: 'abcdefghij012345' }, { t: 'raus' }], 'RAUS'],
   ])('ends for good after %s and forgets the seat', async (_fall, nachrichten, text) => {
     const v = new BrowserVerbindung(umgebung(), SITZUNG);
-    const fehler: string[] = [];
-    v.fehler.hoere((f) => fehler.push(f));
     letzter().oeffnen();
     for (const n of nachrichten) letzter().empfange(n);
     await vi.advanceTimersByTimeAsync(10_000);
+    // The table screen may begin to listen only now, once its code has loaded.
+    const fehler: string[] = [];
+    v.fehler.hoere((f) => fehler.push(f));
+    await vi.advanceTimersByTimeAsync(0);
     expect(fehler).toEqual([text]);
     expect(sockets).toHaveLength(1);
     expect(v.verbunden).toBe(false);

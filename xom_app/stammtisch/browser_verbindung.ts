@@ -2,7 +2,7 @@
 // the page: the browser's own WebSocket to the table server that served the
 // page, speaking the table protocol as the app's table client does.
 import type { JsonObjekt } from '../../schocken_core/src/json';
-import { Strom } from '../../schocken_core/src/strom';
+import { AufbewahrenderStrom, Strom } from '../../schocken_core/src/strom';
 import {
   aufHostNachricht,
   leseHostNachricht,
@@ -16,7 +16,8 @@ const WIEDERHOLEN_MS = 2000;
 
 export class BrowserVerbindung implements TischVerbindung {
   readonly zustaende = new Strom<JsonObjekt>();
-  readonly fehler = new Strom<string>();
+  /** A refusal of the first greeting can come back before the table screen listens. */
+  readonly fehler = new AufbewahrenderStrom<string>();
   readonly verbindung = new Strom<boolean>();
   readonly verlassenZiel = VerlassenZiel.stammtisch;
   private _sitzung: BrowserSitzung;

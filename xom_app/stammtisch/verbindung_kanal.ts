@@ -3,7 +3,7 @@
 import type { HostApi, ObjektArt } from '../../schocken_core/protokoll';
 import type { JsonObjekt } from '../../schocken_core/src/json';
 import type { GastMerkmale, Spieler } from '../../schocken_core/src/spieler';
-import { Strom, type Abo, type Hoerer } from '../../schocken_core/src/strom';
+import { AufbewahrenderStrom, type Strom } from '../../schocken_core/src/strom';
 import { VerlassenZiel, type TischVerbindung } from '../../schocken_core/src/verbindung';
 import type { LiveObjekte, Spiegel } from '../plattform/live_objekte';
 import { TischSuche } from '../plattform/tisch_suche';
@@ -15,29 +15,8 @@ function istTisch(spiegel: Spiegel<ObjektArt>): boolean {
   return spiegel.art === 'hostTisch' || spiegel.art === 'clientTisch';
 }
 
-/**
- * Keeps what arrives before anybody listens and hands it to the first listener:
- * a refused greeting may come back while the table screen's code is still loading.
- */
-class Aufbewahrt<T> extends Strom<T> {
-  private _vorher: T[] | null = [];
-
-  override sende(wert: T): void {
-    if (this._vorher !== null) this._vorher.push(wert);
-    else super.sende(wert);
-  }
-
-  override hoere(fn: Hoerer<T>): Abo {
-    const abo = super.hoere(fn);
-    const vorher = this._vorher ?? [];
-    this._vorher = null;
-    for (const wert of vorher) super.sende(wert);
-    return abo;
-  }
-}
-
 class KanalVerbindung implements TischVerbindung {
-  readonly fehler = new Aufbewahrt<string>();
+  readonly fehler = new AufbewahrenderStrom<string>();
   // Both kinds have the same streams, getters and calls; one view serves both.
   private readonly _spiegel: Spiegel<'clientTisch'>;
   private readonly _host: boolean;
