@@ -97,16 +97,26 @@ describe('StammtischStart', () => {
     await waitFor(() => expect(tisch.verbindungen[0]?.beendet).toBe(true));
   });
 
-  it('shows why the search or the opening failed, and stays usable', async () => {
+  it('shows why the search, the opening or the joining failed, and stays usable', async () => {
     await zeige(
       { ziel: 'stammtisch' },
-      { tisch: new DiensteTwin({ sucheFehler: 'Port belegt', eroeffnenFehler: 'Port 47110 ist belegt' }) },
+      {
+        tisch: new DiensteTwin({
+          sucheFehler: 'Port belegt',
+          eroeffnenFehler: 'Port 47110 ist belegt',
+          beitretenFehler: 'Ungültige Adresse.',
+        }),
+      },
     );
     await screen.findByText('Suche nicht möglich: Port belegt');
     fireEvent.change(name(), { target: { value: 'Anna' } });
     fireEvent.click(knopf('Tisch eröffnen'));
     await screen.findByText('Tisch konnte nicht eröffnet werden: Port 47110 ist belegt');
     expect((knopf('Tisch eröffnen') as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.change(screen.getByPlaceholderText('z. B. 192.168.43.1'), { target: { value: '10.0.0.1' } });
+    fireEvent.click(knopf('Verbinden'));
+    await screen.findByText('Beitreten nicht möglich: Ungültige Adresse.');
+    expect(screen.getByText('Jeder an seinem Gerät')).toBeTruthy();
   });
 });
 

@@ -105,7 +105,8 @@ export function StammtischStart() {
   };
 
   const amTisch = async (verbindung: TischVerbindung) => {
-    await suche.beenden();
+    // A search that cannot be stopped cleanly must not keep the player from the table.
+    await suche.beenden().catch(() => undefined);
     if (kontext.angezeigt) kontext.navigation.ersetzen({ ziel: 'tisch', verbindung });
   };
 
@@ -136,7 +137,13 @@ export function StammtischStart() {
     if (spieler === null || eroeffnend.current) return;
     await speicher.merkeZuletzt([spieler]);
     if (!kontext.angezeigt) return;
-    const verbindung = await dienste.beitreten(ziel, port, spieler.name, gastMerkmale(spieler.art));
+    let verbindung: TischVerbindung;
+    try {
+      verbindung = await dienste.beitreten(ziel, port, spieler.name, gastMerkmale(spieler.art));
+    } catch (e) {
+      kontext.hinweis(`Beitreten nicht möglich: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
     if (kontext.angezeigt) await amTisch(verbindung);
     else await verbindung.beenden();
   };

@@ -157,6 +157,8 @@ export interface DiensteTwinOptionen {
   sucheFehler?: string;
   /** Opening a table fails, with this text. */
   eroeffnenFehler?: string;
+  /** Joining fails before any connection exists (e.g. the host refuses the arguments), with this text. */
+  beitretenFehler?: string;
   /** Opening a table completes only once this has resolved. */
   eroeffnenWarten?: Promise<void>;
   /** Tables this device joins; by default the one it opened. */
@@ -190,6 +192,7 @@ export class DiensteTwin implements TischDienste {
     merkmale: GastMerkmale,
   ): Promise<TischVerbindung> {
     this.beigetreten.push({ adresse, port, name, merkmale });
+    if (this._optionen.beitretenFehler !== undefined) throw new Error(this._optionen.beitretenFehler);
     const tisch = this._optionen.fremderTisch ?? this.eroeffnet.at(-1);
     if (tisch === undefined) return new AbgelehnteVerbindung('Keine Verbindung.');
     try {
