@@ -121,6 +121,8 @@ describe('shared dialogs', () => {
   it('shows a notice at the bottom for 4 seconds', async () => {
     const seite = await galerie(app);
     await seite.clock.install();
+    // Held still, so a busy machine's slowness takes nothing off the 4 seconds.
+    await seite.clock.pauseAt(await seite.evaluate(() => Date.now() + 1_000));
     await tippe(seite, 'Hinweis zeigen');
     const hinweis = seite.getByText('Ein Hinweis für 4 Sekunden.');
     await hinweis.waitFor();
@@ -128,7 +130,9 @@ describe('shared dialogs', () => {
     expect(kasten!.y).toBeGreaterThan(915 - 120);
     await seite.clock.runFor(3_900);
     expect(await hinweis.isVisible()).toBe(true);
-    await seite.clock.runFor(1_000);
-    await hinweis.waitFor({ state: 'hidden' });
+    await seite.clock.runFor(200);
+    // Its way out is timed too; a notice still held would not be gone this soon.
+    await seite.clock.resume();
+    await hinweis.waitFor({ state: 'hidden', timeout: 1_500 });
   });
 });
