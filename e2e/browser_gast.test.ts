@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import jsQR from 'jsqr';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bildschirmfoto, browserStarten, knopf, neueSeite, type LaufenderBrowser } from './hilfen';
-import { amZug, geraetStarten, type Geraet } from './stammtisch_hilfen';
+import { amZug, geraetStarten, ueberallSichtbar, type Geraet } from './stammtisch_hilfen';
 
 /** An address of its own on loopback, so the table's fixed port does not meet other test files' tables. */
 const TISCH_HOST = '127.0.0.3';
@@ -51,7 +51,9 @@ const alle = () => [anna, bert, gustav, hanna];
 
 afterEach(async ({ task }) => {
   if (task.result?.state !== 'fail') return;
-  await Promise.all(alle().map((g) => bildschirmfoto(g.seite, `browser_gast_fehler_${g.name}`)));
+  await Promise.all(
+    alle().map((g) => bildschirmfoto(g.seite, `browser_gast_fehler_${task.name.slice(0, 12)}_${g.name}`)),
+  );
 });
 
 async function foto(g: { name: string; seite: Page }, name: string) {
@@ -71,8 +73,8 @@ async function hinsetzen(gast: Gast, art: string) {
   await knopf(gast.seite, 'Mitspielen').click();
 }
 
-async function ueberall(text: string | RegExp, geraete: readonly { seite: Page }[] = alle()) {
-  await Promise.all(geraete.map((g) => g.seite.getByText(text).first().waitFor()));
+function ueberall(text: string | RegExp, geraete: readonly { name: string; seite: Page }[] = alle()) {
+  return ueberallSichtbar(text, geraete);
 }
 
 /** Decodes the QR code as drawn: a screenshot of it, read back pixel by pixel. */

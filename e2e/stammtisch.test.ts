@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bildschirmfoto, browserStarten, knopf, type LaufenderBrowser } from './hilfen';
 import { menue } from './reihum_hilfen';
-import { geraetStarten, Relais, rollendeWuerfel, type Geraet } from './stammtisch_hilfen';
+import { geraetStarten, Relais, rollendeWuerfel, ueberallSichtbar, type Geraet } from './stammtisch_hilfen';
 
 /** The host's table listens on loopback only, so the relay can take the same port on another address. */
 const TISCH = { host: '127.0.0.1', port: 47110 };
@@ -52,8 +52,8 @@ async function zumStammtisch(seite: Page, name: string) {
 }
 
 /** Every device sees the text. */
-async function ueberall(text: string | RegExp, geraete = alle()) {
-  await Promise.all(geraete.map((g) => g.seite.getByText(text).first().waitFor()));
+function ueberall(text: string | RegExp, geraete: readonly { name: string; seite: Page }[] = alle()) {
+  return ueberallSichtbar(text, geraete);
 }
 
 /** The device whose screen says it is its turn. */

@@ -35,6 +35,31 @@ export async function geraetStarten(
   };
 }
 
+/**
+ * Waits until every device shows the text. A device that does not is named with
+ * what it shows instead, so a failed run tells which screen stood where.
+ */
+export async function ueberallSichtbar(
+  text: string | RegExp,
+  geraete: readonly { name: string; seite: Page }[],
+): Promise<void> {
+  const fehlt: string[] = [];
+  await Promise.all(
+    geraete.map(async ({ name, seite }) => {
+      try {
+        await seite.getByText(text).first().waitFor();
+      } catch {
+        const sichtbar = await seite
+          .locator('body')
+          .innerText()
+          .catch(() => '');
+        fehlt.push(`${name} zeigt „${sichtbar.replace(/\s+/g, ' ').slice(0, 300)}“`);
+      }
+    }),
+  );
+  if (fehlt.length > 0) throw new Error(`${String(text)} fehlt: ${fehlt.join('; ')}`);
+}
+
 /** Passes TCP connections from one loopback address on to another until it is cut. */
 export class Relais {
   private _server: Server | null = null;
