@@ -84,10 +84,13 @@ export class KanalServer implements ObjektMelder {
     const seite: Seite = createBirpc<SeitenApi, Record<string, never>>(
       {},
       {
+        // A page on its way out (a reload, a closed tab) misses what is still sent to it;
+        // nobody waits for that news, and a rejection would take the host down.
         post: (text: string) =>
-          new Promise<void>((gesendet, gescheitert) =>
-            ws.send(text, (fehler) => (fehler ? gescheitert(fehler) : gesendet())),
-          ),
+          new Promise<void>((gesendet) => {
+            if (ws.readyState !== ws.OPEN) gesendet();
+            else ws.send(text, () => gesendet());
+          }),
         on: (weiter) => ws.on('message', (daten, binaer) => weiter(binaer ? null : daten.toString('utf8'))),
         ...KANAL_FORMAT,
         resolver: (name) => aufrufe.get(name),

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { createServer } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import { hostOptionen, STANDARD_PORT } from './optionen';
 import { rohKanal, type RohKanal } from './kanal_testhilfe';
 import { XomHost } from './xom_host';
@@ -52,6 +52,39 @@ function verbinde(
     `ws://127.0.0.1:${teile.port}${pfad}?schluessel=${encodeURIComponent(schluessel)}`,
     optionen.herkunft ?? teile.herkunft,
   );
+}
+
+/**
+ * A page on its way out, as in a reload: it has sent its close frame and got the
+ * host's, but its connection is not gone yet. Ended by destroying the socket.
+ */
+async function seiteImGehen(): Promise<Socket> {
+  const { herkunft, schluessel, port } = adresseTeile();
+  const socket = connect({ port: Number(port), host: '127.0.0.1', allowHalfOpen: true });
+  const empfangen: Buffer[] = [];
+  socket.on('data', (teil: Buffer) => empfangen.push(teil));
+  const bisEmpfangen = async (pruefe: (alles: Buffer) => boolean) => {
+    while (!pruefe(Buffer.concat(empfangen))) await new Promise((weiter) => setTimeout(weiter, 5));
+    empfangen.length = 0;
+  };
+  socket.write(
+    [
+      `GET /kanal?schluessel=${encodeURIComponent(schluessel)} HTTP/1.1`,
+      `Host: 127.0.0.1:${port}`,
+      'Upgrade: websocket',
+      'Connection: Upgrade',
+      'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+      'Sec-WebSocket-Version: 13',
+      `Origin: ${herkunft}`,
+      '',
+      '',
+    ].join('\r\n'),
+  );
+  await bisEmpfangen((alles) => alles.toString('latin1').includes('\r\n\r\n'));
+  // A masked close frame without a body; the host answers with its own.
+  socket.write(Buffer.from([0x88, 0x80, 0, 0, 0, 0]));
+  await bisEmpfangen((alles) => alles.includes(0x88));
+  return socket;
 }
 
 describe('page channel', () => {
@@ -256,6 +289,17 @@ describe('live objects over the channel', () => {
     kanal.ws.close();
     await zweiter.beenden();
     besetzer.close();
+  });
+
+  it('goes on answering when news of an object reaches a page that is just leaving', async () => {
+    const seite = await verbinde();
+    const gehend = await seiteImGehen();
+    const { handle } = (await seite.rufe('objektOeffnen', 'tischSuche', {})) as Stand;
+    await seite.rufe('objektBeenden', handle);
+    await warteAuf(() => ereignisse(seite.frames, 'objektGeschlossen')[0]);
+    expect(await seite.rufe('objekteListen')).toEqual([]);
+    gehend.destroy();
+    seite.ws.close();
   });
 
   it('ends what runs when the host shuts down', async () => {
