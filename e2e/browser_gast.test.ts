@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import jsQR from 'jsqr';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bildschirmfoto, browserStarten, knopf, neueSeite, type LaufenderBrowser } from './hilfen';
-import { amZug, geraetStarten, ueberallSichtbar, type Geraet } from './stammtisch_hilfen';
+import { amZug, geraetStarten, perTaste, ueberallSichtbar, type Geraet } from './stammtisch_hilfen';
 
 /** An address of its own on loopback, so the table's fixed port does not meet other test files' tables. */
 const TISCH_HOST = '127.0.0.3';
@@ -168,7 +168,7 @@ describe('guests who play from a browser', () => {
   it('seats a second browser guest from the scanned address beside an app device', async () => {
     await zumStammtisch(bert.seite, 'Bert');
     await bert.seite.getByRole('textbox', { name: 'z. B. 192.168.43.1' }).fill(TISCH_HOST);
-    await knopf(bert.seite, 'Verbinden').click();
+    await perTaste(knopf(bert.seite, 'Verbinden'));
     await ueberall('Am Tisch (3)', [anna, bert, gustav]);
     await hanna.seite.goto(SPIEL_ADRESSE);
     // A name that sits at another device is refused, and the guest is back at "Wer bist du?".

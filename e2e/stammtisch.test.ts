@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bildschirmfoto, browserStarten, knopf, type LaufenderBrowser } from './hilfen';
 import { menue } from './reihum_hilfen';
-import { geraetStarten, Relais, rollendeWuerfel, ueberallSichtbar, type Geraet } from './stammtisch_hilfen';
+import {
+  geraetStarten,
+  perTaste,
+  Relais,
+  rollendeWuerfel,
+  ueberallSichtbar,
+  type Geraet,
+} from './stammtisch_hilfen';
 
 /** The host's table listens on loopback only, so the relay can take the same port on another address. */
 const TISCH = { host: '127.0.0.1', port: 47110 };
@@ -82,13 +89,13 @@ describe('a regulars\u2019 table on three devices', () => {
     const gefunden = b.seite.getByRole('listitem').filter({ hasText: 'Tisch von Anna' });
     await gefunden.getByText('1 am Tisch · wartet').waitFor();
     await foto(b, 'gefunden');
-    await gefunden.getByRole('button', { name: 'Beitreten' }).click();
+    await perTaste(gefunden.getByRole('button', { name: 'Beitreten' }));
     await b.seite.getByText('Am Tisch (2)').waitFor();
 
     await zumStammtisch(c.seite, 'Carla');
     await c.seite.getByRole('button', { name: 'Gast (10 €)' }).click();
     await c.seite.getByRole('textbox', { name: 'z. B. 192.168.43.1' }).fill(RELAIS.host);
-    await knopf(c.seite, 'Verbinden').click();
+    await perTaste(knopf(c.seite, 'Verbinden'));
     await ueberall('Am Tisch (3)');
 
     for (const g of alle()) {

@@ -2,7 +2,7 @@
 // with its own data folder and its own page, every beacon to the loopback
 // broadcast address, and a TCP relay that can cut one device's path.
 import { createServer, connect, type Server, type Socket } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { hostStarten, neueSeite, type LaufenderHost } from './hilfen';
 
 /** Reaches every search socket on this machine; a unicast would reach only the last one bound. */
@@ -36,6 +36,15 @@ export async function geraetStarten(
 }
 
 /**
+ * Presses a button from the keyboard. Beside a list of found tables a click can
+ * miss: the tables that other test files open come and go in the list, and the
+ * button moves under a click aimed a moment before.
+ */
+export function perTaste(knopf: Locator): Promise<void> {
+  return knopf.press('Enter');
+}
+
+/**
  * Waits until every device shows the text. A device that does not is named with
  * what it shows instead, so a failed run tells which screen stood where.
  */
@@ -53,7 +62,7 @@ export async function ueberallSichtbar(
           .locator('body')
           .innerText()
           .catch(() => '');
-        fehlt.push(`${name} zeigt „${sichtbar.replace(/\s+/g, ' ').slice(0, 300)}“`);
+        fehlt.push(`${name} zeigt „${sichtbar.replace(/\s+/g, ' ').slice(0, 500)}“`);
       }
     }),
   );
