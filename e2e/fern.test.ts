@@ -170,6 +170,16 @@ describe('Fernschocken', () => {
     const startgeld = a.seite.getByText(/^Carla – .*Startgebühr$/);
     await startgeld.waitFor();
     expect(await startgeld.locator('../..').textContent()).toContain('10,00 €');
+    // The dice may have added bookings (a Handschock costs every other player 1 €): the cash
+    // book must show what the table booked.
+    const amTisch = async (name: string) =>
+      (await a.seite.locator(`[data-kasse="${name}"]`).textContent())?.replace(/\s+/g, '') ?? '';
+    const [chef, bernd] = [await amTisch(ADMIN.name), await amTisch(BERND.name)];
+    const summe =
+      (await a.seite.getByText('Gesamt', { exact: true }).locator('..').textContent())?.match(
+        /\d+,\d\d €/,
+      )?.[0] ?? '';
+    expect(summe).toMatch(/^2\d,00 €$/);
     await foto(a.seite, 'tisch-kasse');
     await knopf(a.seite, 'Zurück').click();
 
@@ -194,15 +204,19 @@ describe('Fernschocken', () => {
       name: new RegExp(`\\d\\d\\.\\d\\d\\.\\d{4} \\d\\d:\\d\\d · Tisch von ${ADMIN.name}`),
     });
     await tag.getByText('3 Spieler').waitFor();
-    expect(await gesamt.textContent()).toContain('20,00 €');
-    expect(await tag.textContent()).toContain('20,00 €');
+    expect(await gesamt.textContent()).toContain(summe);
+    expect(await tag.textContent()).toContain(summe);
     await tag.click();
-    await a.seite.getByRole('button', { name: '3 Buchungen' }).click();
-    // Players highest first (equal amounts as received), bookings newest first.
+    const buchungenKnopf = a.seite.getByRole('button', { name: /^\d+ Buchungen$/ });
+    const anzahl = (await buchungenKnopf.textContent()) ?? '';
+    await buchungenKnopf.click();
+    // Players highest first (the guest with the start fee), bookings newest first.
     const tagDetails = a.seite.getByRole('region', { name: /Tisch von Chef/ });
-    await expect.poll(() => tagDetails.textContent()).toMatch(/^Carla10,00 €Chef5,00 €Bernd5,00 €/);
-    const buchungen = a.seite.getByRole('region', { name: '3 Buchungen' });
-    await expect.poll(() => buchungen.textContent()).toMatch(/^RCarla – .*Startgebühr10,00 €L/);
+    await expect.poll(() => tagDetails.textContent()).toMatch(/^Carla1\d,00 €/);
+    const ohneLeer = (text: string | null) => text?.replace(/\s+/g, '') ?? '';
+    for (const spieler of [chef, bernd]) expect(ohneLeer(await tagDetails.textContent())).toContain(spieler);
+    const buchungen = a.seite.getByRole('region', { name: anzahl });
+    await expect.poll(() => buchungen.textContent()).toMatch(/RCarla – .*Startgebühr10,00 €L.*L/);
     await a.seite.waitForTimeout(500);
     await foto(a.seite, 'kassenbuch');
     await knopf(a.seite, 'Zurück').click();
