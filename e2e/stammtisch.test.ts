@@ -162,7 +162,8 @@ describe('a regulars\u2019 table on three devices', () => {
     await knopf(a.seite, 'Nächste Runde').click();
     await ueberall('⚡ Blitzrunde ⚡');
     await knopf(b.seite, 'Bereit!').click();
-    await ueberall('⚡ 1. Hälfte');
+    // A throw worth 13 in the first round (the dice decide) has already ended the first half.
+    await ueberall(/⚡ [12]\. Hälfte/);
     await b.seite.getByRole('button', { name: 'Doch nicht' }).waitFor();
     await foto(b, 'bereit');
     await knopf(a.seite, 'Doch keine Blitzrunde').click();
