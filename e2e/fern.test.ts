@@ -172,9 +172,11 @@ describe('Fernschocken', () => {
     expect(await startgeld.locator('../..').textContent()).toContain('10,00 €');
     // The dice may have added bookings (a Handschock costs every other player 1 €): the cash
     // book must show what the table booked.
+    const ohneLeer = (text: string | null) => text?.replace(/\s+/g, '') ?? '';
     const amTisch = async (name: string) =>
-      (await a.seite.locator(`[data-kasse="${name}"]`).textContent())?.replace(/\s+/g, '') ?? '';
-    const [chef, bernd] = [await amTisch(ADMIN.name), await amTisch(BERND.name)];
+      ohneLeer(await a.seite.locator(`[data-kasse="${name}"]`).textContent());
+    const chef = await amTisch(ADMIN.name);
+    const bernd = await amTisch(BERND.name);
     const summe =
       (await a.seite.getByText('Gesamt', { exact: true }).locator('..').textContent())?.match(
         /\d+,\d\d €/,
@@ -213,7 +215,6 @@ describe('Fernschocken', () => {
     // Players highest first (the guest with the start fee), bookings newest first.
     const tagDetails = a.seite.getByRole('region', { name: /Tisch von Chef/ });
     await expect.poll(() => tagDetails.textContent()).toMatch(/^Carla1\d,00 €/);
-    const ohneLeer = (text: string | null) => text?.replace(/\s+/g, '') ?? '';
     for (const spieler of [chef, bernd]) expect(ohneLeer(await tagDetails.textContent())).toContain(spieler);
     const buchungen = a.seite.getByRole('region', { name: anzahl });
     await expect.poll(() => buchungen.textContent()).toMatch(/RCarla – .*Startgebühr10,00 €L.*L/);
