@@ -2,7 +2,7 @@ import { readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 
 const wurzel = fileURLToPath(new URL('.', import.meta.url));
 const ausgabe = `${wurzel}dist/xom_app`;
@@ -30,11 +30,46 @@ function alteChunksAufraeumen(): Plugin {
   };
 }
 
+/** The chunk with the app's screens, which the entry fetches as soon as it runs. */
+const istBildschirmChunk = (datei: string) => /(^|\/)xom_app-/.test(datei);
+
+/**
+ * What a page runs at its start: each entry with what it imports, and the
+ * screens' chunk with what it imports. The hint lets V8 compile all their
+ * functions while the files stream in, away from the page's main thread, instead
+ * of each one there on its first call, which was much of the start's work.
+ */
+function startChunksVorabUebersetzen(): Plugin {
+  return {
+    name: 'kullerhain-start-vorab-uebersetzen',
+    apply: 'build',
+    generateBundle(_optionen, bundle) {
+      const chunks = new Map<string, Rollup.OutputChunk>();
+      for (const datei of Object.values(bundle))
+        if (datei.type === 'chunk') chunks.set(datei.fileName, datei);
+      const start = new Set<string>();
+      const aufnehmen = (name: string) => {
+        const chunk = chunks.get(name);
+        if (chunk === undefined || start.has(name)) return;
+        start.add(name);
+        chunk.imports.forEach(aufnehmen);
+      };
+      for (const chunk of chunks.values()) {
+        if (chunk.isEntry || istBildschirmChunk(chunk.fileName)) aufnehmen(chunk.fileName);
+      }
+      for (const name of start) {
+        const chunk = chunks.get(name)!;
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: `${wurzel}xom_app`,
   // The page is served from xom_host's root; relative asset paths keep it movable.
   base: './',
-  plugins: [react(), alteChunksAufraeumen()],
+  plugins: [react(), alteChunksAufraeumen(), startChunksVorabUebersetzen()],
   build: {
     outDir: ausgabe,
     emptyOutDir: false,
@@ -47,7 +82,7 @@ export default defineConfig({
     modulePreload: {
       polyfill: false,
       resolveDependencies: (datei, abhaengige, { hostType }) =>
-        hostType === 'html' || /(^|\/)xom_app-/.test(datei) ? abhaengige : [],
+        hostType === 'html' || istBildschirmChunk(datei) ? abhaengige : [],
     },
     rolldownOptions: {
       // The app, and the guest page that a table serves to a browser without the app.
