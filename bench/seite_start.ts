@@ -10,27 +10,24 @@ const DURCHLAEUFE = 5;
 /** Both pages end their first screen with this button. */
 const KNOPF = 'Auswürfeln und starten';
 
-declare global {
-  interface Window {
-    __bereitMs?: number;
-  }
-}
+/** What the page writes to its console once it is ready, followed by the time. */
+const BEREIT = 'kullerhain-bench-bereit ';
 
 /**
  * Runs in the page before its scripts: looks once per frame for the start button
  * (cheap for both pages alike, unlike watching every change of the document); the
  * first moment after that frame at which the main thread is free counts as ready.
+ * It says so on the console: asking the page would run the test driver's own
+ * scripts in it, and they would land in the start of whichever page goes idle first.
  */
-function bereitMelden(knopf: string): void {
+function bereitMelden([knopf, bereit]: readonly [string, string]): void {
   requestAnimationFrame(function pruefen() {
     const da = [...document.getElementsByTagName('button')].some((b) => b.textContent?.includes(knopf));
     if (!da) {
       requestAnimationFrame(pruefen);
       return;
     }
-    setTimeout(() => {
-      window.__bereitMs = performance.now();
-    }, 0);
+    setTimeout(() => console.log(bereit + String(performance.now())), 0);
   });
 }
 
@@ -41,21 +38,26 @@ export interface StartMessung {
 
 async function einmalMessen(browser: Browser, adresse: string): Promise<StartMessung> {
   const seite = await gedrosselteSeite(browser);
-  await seite.addInitScript(bereitMelden, KNOPF);
-  await seite.goto(adresse);
+  await seite.addInitScript(bereitMelden, [KNOPF, BEREIT] as const);
+  const bereit = seite.waitForEvent('console', {
+    predicate: (meldung) => meldung.text().startsWith(BEREIT),
+    timeout: 60_000,
+  });
+  await seite.goto(adresse, { waitUntil: 'commit' });
+  const bereitMs = Number((await bereit).text().slice(BEREIT.length));
   // The paint entry is reported once the frame is on screen, which may be after "ready".
   await seite.waitForFunction(
-    () =>
-      window.__bereitMs !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
     undefined,
-    { timeout: 60_000 },
+    {
+      timeout: 60_000,
+    },
   );
-  const werte = await seite.evaluate(() => ({
-    fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    bereitMs: window.__bereitMs ?? Number.NaN,
-  }));
+  const fcpMs = await seite.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
   await seite.context().close();
-  return werte;
+  return { fcpMs, bereitMs };
 }
 
 export interface StartErgebnis {
