@@ -75,7 +75,7 @@ export class KanalServer implements ObjektMelder {
       adresse.pathname === KANAL_PFAD &&
       istLoopback(anfrage.socket.remoteAddress) &&
       anfrage.headers.origin === this._optionen.herkunft &&
-      gleicheGeheimnisse(adresse.searchParams.get(SCHLUESSEL_PARAMETER) ?? '', this._optionen.schluessel)
+      traegtSchluessel(adresse, this._optionen.schluessel)
     );
   }
 
@@ -109,6 +109,11 @@ function istLoopback(adresse: string | undefined): boolean {
   if (adresse === undefined) return false;
   const v4 = adresse.startsWith('::ffff:') ? adresse.slice(7) : adresse;
   return v4.startsWith('127.') || adresse === '::1';
+}
+
+/** Whether an address carries the launch secret; the page's address and the channel's both do. */
+export function traegtSchluessel(adresse: URL, schluessel: string): boolean {
+  return gleicheGeheimnisse(adresse.searchParams.get(SCHLUESSEL_PARAMETER) ?? '', schluessel);
 }
 
 /** Compares in constant time, whatever the lengths. */

@@ -1,11 +1,21 @@
 // Serves the built page's files. Only files inside the build folder are
 // ever read; a path without a file extension is a screen of the app and
-// gets the app's index page.
+// gets the app's index page, with what its first screen needs written in
+// when the address carries the launch secret.
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
 import { dateiSenden, inhaltsart } from '../schocken_core/netz/datei_senden';
+import { startDatenElement, type StartDaten } from '../schocken_core/protokoll';
 
-export function seitenAntwort(ordner: string): (anfrage: IncomingMessage, antwort: ServerResponse) => void {
+/** The data for the page at this address, or null when it may not have them. */
+export type StartDatenQuelle = (adresse: URL) => StartDaten | null;
+
+export function seitenAntwort(
+  ordner: string,
+  startDaten: StartDatenQuelle = () => null,
+): (anfrage: IncomingMessage, antwort: ServerResponse) => void {
+  const index = join(ordner, 'index.html');
   return (anfrage, antwort) => {
     // The page's address carries the launch secret: never hand it on.
     antwort.setHeader('Referrer-Policy', 'no-referrer');
@@ -15,7 +25,9 @@ export function seitenAntwort(ordner: string): (anfrage: IncomingMessage, antwor
     }
     const datei = dateiZu(ordner, anfrage.url ?? '/');
     if (datei === null) return beende(antwort, 404, 'Nicht gefunden.');
-    void sende(anfrage, antwort, datei);
+    const daten = datei === index ? startDaten(new URL(anfrage.url ?? '/', 'http://seite')) : null;
+    if (daten !== null) void mitStartDatenSenden(anfrage, antwort, index, daten);
+    else void sende(anfrage, antwort, datei);
   };
 }
 
@@ -44,6 +56,30 @@ async function sende(anfrage: IncomingMessage, antwort: ServerResponse, datei: s
     'Cache-Control': datei.endsWith('index.html') ? 'no-store' : 'max-age=3600',
   });
   if (!gesendet) beende(antwort, 404, 'Nicht gefunden.');
+}
+
+async function mitStartDatenSenden(
+  anfrage: IncomingMessage,
+  antwort: ServerResponse,
+  datei: string,
+  daten: StartDaten,
+): Promise<void> {
+  let html: string;
+  try {
+    html = await readFile(datei, 'utf8');
+  } catch {
+    return beende(antwort, 404, 'Nicht gefunden.');
+  }
+  const element = startDatenElement(daten);
+  const seite = html.includes('</body>') ? html.replace('</body>', `${element}</body>`) : html + element;
+  const inhalt = Buffer.from(seite, 'utf8');
+  antwort.writeHead(200, {
+    'Content-Type': inhaltsart(datei),
+    'Content-Length': inhalt.length,
+    // The preferences in it are the user's: never kept by the browser.
+    'Cache-Control': 'no-store',
+  });
+  antwort.end(anfrage.method === 'HEAD' ? undefined : inhalt);
 }
 
 function beende(antwort: ServerResponse, status: number, text: string): void {

@@ -8,6 +8,8 @@ import { hostOptionen, STANDARD_PORT } from './optionen';
 import { rohKanal, type RohKanal } from './kanal_testhilfe';
 import { XomHost } from './xom_host';
 
+const ANNA = { id: 'host', name: 'Anna', gast: false, familie: false, frei: false };
+
 let ordner: string;
 let host: XomHost;
 
@@ -165,7 +167,6 @@ describe('page channel', () => {
 });
 
 describe('live objects over the channel', () => {
-  const ANNA = { id: 'host', name: 'Anna', gast: false, familie: false, frei: false };
   type Stand = {
     handle: string;
     art: string;
@@ -330,6 +331,32 @@ describe('page files', () => {
     expect((await hole('/kasse')).text).toContain('Kullerhain');
     const js = await hole('/assets/app.js');
     expect(js.antwort.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+  });
+
+  /** The data the page at `pfad` carries for its first screen, or null for none. */
+  async function startDaten(pfad: string) {
+    const { text } = await hole(pfad);
+    const element = /<script id="kullerhain-start" type="application\/json">(.*?)<\/script>/s.exec(text);
+    return element === null ? null : (JSON.parse(element[1]!) as unknown);
+  }
+
+  it('writes the preferences and what runs into the page only for the launch secret', async () => {
+    const seite = await verbinde();
+    // A club name that tries to end the element early.
+    const name = '</script><script>alert(1)</script>';
+    await seite.rufe('einstellungSchreiben', 'club_name', name);
+    const { schluessel } = adresseTeile();
+    expect(await startDaten(`/?schluessel=${schluessel}`)).toEqual({
+      einstellungen: { club_name: name },
+      laufend: false,
+    });
+    expect((await hole(`/kasse?schluessel=${schluessel}`)).text).not.toContain('<script>alert');
+    for (const ohne of ['/', '/?schluessel=falsch', `/assets/app.js?schluessel=${schluessel}`]) {
+      expect(await startDaten(ohne)).toBeNull();
+    }
+    await seite.rufe('objektOeffnen', 'hostTisch', { ich: ANNA, name: 'T', ueberschrift: null });
+    expect(await startDaten(`/?schluessel=${schluessel}`)).toMatchObject({ laufend: true });
+    seite.ws.close();
   });
 
   it.each([

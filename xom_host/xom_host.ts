@@ -11,7 +11,7 @@ import { ApkFreigabe } from './apk_freigabe';
 import { datenOrdnerOeffnen, type DatenOrdnerSperre } from './daten_ordner';
 import { EinstellungsDatei } from './einstellungen_datei';
 import { gepruefteAufrufe, XomHostApi } from './host_api';
-import { KanalServer } from './kanal_server';
+import { KanalServer, traegtSchluessel } from './kanal_server';
 import { objektArten } from './objekt_arten';
 import { STANDARD_PORT, type HostOptionen } from './optionen';
 import { seitenAntwort } from './seiten_server';
@@ -79,11 +79,7 @@ export class XomHost {
     const adressen = feste === null ? () => eigeneAdressen() : async () => [...feste];
     const freigabe = new ApkFreigabe({ port: optionen.freigabePort, adressen });
 
-    const server = createServer(seitenAntwort(optionen.seitenOrdner));
-    const port = await lausche(server, optionen.port);
-    const herkunft = `http://127.0.0.1:${port}`;
     const schluessel = randomBytes(32).toString('base64url');
-
     let host: XomHost | null = null;
     let kanal: KanalServer | null = null;
     const objekte = new ObjektRegister(
@@ -98,6 +94,14 @@ export class XomHost {
         geschlossen: (handle) => kanal?.geschlossen(handle),
       },
     );
+    // The page draws its first screen from these without waiting for the channel's answers.
+    const startDaten = (adresse: URL) =>
+      traegtSchluessel(adresse, schluessel)
+        ? { einstellungen: Object.fromEntries(einstellungen.werte), laufend: objekte.liste().length > 0 }
+        : null;
+    const server = createServer(seitenAntwort(optionen.seitenOrdner, startDaten));
+    const port = await lausche(server, optionen.port);
+    const herkunft = `http://127.0.0.1:${port}`;
     const api = new XomHostApi({
       einstellungen,
       token,

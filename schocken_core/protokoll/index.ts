@@ -2,3 +2,4 @@ export * from './adresse';
 export * from './nachricht';
 export * from './vertrag';
 export * from './register';
+export * from './start_daten';
