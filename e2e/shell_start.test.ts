@@ -1,4 +1,5 @@
-// Start-up: the stored club name is in the header from the very first frame.
+// Start-up: the stored club name is in the header from the very first frame, and the
+// start screen needs no answer from xom_host.
 import { describe, expect, it } from 'vitest';
 import { bildschirmfoto, mitApp, neueSeite } from './hilfen';
 import { galerie } from './shell_hilfen';
@@ -33,15 +34,32 @@ describe('start-up', () => {
     await bildschirmfoto(seite, 'shell-start');
   });
 
-  it('draws the header bar before xom_host has answered; the start screen waits for the stored name', async () => {
+  it('draws the header bar while the screens are still on their way', async () => {
     const seite = await neueSeite(app.browser);
-    // The channel opens but nothing reaches xom_host, so no answer ever comes.
-    await seite.routeWebSocket(/\/kanal/, () => undefined);
+    // The screens' code is asked for but never arrives.
+    await seite.route(/\/assets\/xom_app-[^/]*\.js$/, () => undefined);
     await seite.goto(app.host.adresse);
     await seite.getByRole('banner').waitFor();
     await seite.waitForTimeout(500);
     expect(await seite.getByRole('banner').textContent()).toBe('');
     expect(await seite.getByRole('button').count()).toBe(0);
+    expect(await seite.getByText('Reihum – wer spielt mit?').count()).toBe(0);
+  });
+
+  it('draws the start screen with the stored name before xom_host has answered on the channel', async () => {
+    const seite = await neueSeite(app.browser);
+    // The channel opens but nothing reaches xom_host, so no answer ever comes.
+    await seite.routeWebSocket(/\/kanal/, () => undefined);
+    await seite.goto(app.host.adresse);
+    await seite.getByText('Reihum – wer spielt mit?').waitFor();
+    expect(await seite.getByRole('banner').textContent()).toBe('Schockfreunde Nord');
+    expect(await seite.getByRole('button', { name: 'Auswürfeln und starten' }).count()).toBe(1);
+  });
+
+  it('says so when xom_host refuses the channel', async () => {
+    // Under another name the page is another origin, whose channel xom_host turns away.
+    const seite = await neueSeite(app.browser, app.host.adresse.replace('127.0.0.1', 'localhost'));
+    await seite.getByText('Keine Verbindung zur App.').waitFor();
     expect(await seite.getByText('Reihum – wer spielt mit?').count()).toBe(0);
   });
 

@@ -1,6 +1,8 @@
 // What the page needs from xom_host before its first screen: the channel, the
 // stored preferences (so the club name is right from the start) and a table or
-// club session it already sits at.
+// club session it already sits at. The host writes the preferences into the
+// page, and whether anything runs; then the first screen needs no answer at all.
+import { startDatenLesen, START_DATEN_ID } from '../schocken_core/protokoll';
 import type { Dienste } from './dienste';
 import { laufendeClubRoute } from './fern/server_verbindung';
 import { oeffneKanal } from './plattform/kanal';
@@ -9,17 +11,29 @@ import { seitenWuerfler } from './seiten_wuerfler';
 import { SpielerSpeicher } from './speicher';
 import { kanalTischDienste } from './stammtisch/verbindung_kanal';
 
+const KEINE_VERBINDUNG = 'Keine Verbindung zur App.';
+
 /** Null once `meldung` has said why the app cannot start. */
 export async function appStarten(
   meldung: (text: string) => void,
 ): Promise<{ dienste: Dienste; erste: Route | undefined } | null> {
   try {
-    const { host, objekte } = await oeffneKanal({
+    const { host, objekte, offen } = oeffneKanal({
       beendet: () => {
         meldung('Kullerhain wurde geschlossen.');
         window.close();
       },
     });
+    const wuerfler = seitenWuerfler(window);
+    const start = startDatenLesen(document.getElementById(START_DATEN_ID)?.textContent);
+    if (start !== null && !start.laufend) {
+      // Nothing to go back to: the start screen at once; a channel that then fails says so.
+      offen.catch(() => meldung(KEINE_VERBINDUNG));
+      const speicher = SpielerSpeicher.aus(host, start.einstellungen);
+      const tisch = kanalTischDienste(objekte, host, () => speicher.clubName.wert);
+      return { dienste: { host, objekte, speicher, tisch, wuerfler }, erste: undefined };
+    }
+    await offen;
     // The club name is asked for only once a table opens, long after the preferences are in.
     const tisch = kanalTischDienste(objekte, host, () => speicher.clubName.wert);
     // All three at once: one round trip's wait instead of three.
@@ -28,12 +42,11 @@ export async function appStarten(
       tisch.laufenderTisch(),
       laufendeClubRoute(objekte),
     ]);
-    const dienste: Dienste = { host, objekte, speicher, tisch, wuerfler: seitenWuerfler(window) };
     // A table this device sits at survives a reload of the page: back to it at once.
     const erste = verbindung !== null ? { ziel: 'tisch' as const, verbindung } : (clubRoute ?? undefined);
-    return { dienste, erste };
+    return { dienste: { host, objekte, speicher, tisch, wuerfler }, erste };
   } catch (fehler) {
-    meldung(fehler instanceof Error ? fehler.message : 'Keine Verbindung zur App.');
+    meldung(fehler instanceof Error ? fehler.message : KEINE_VERBINDUNG);
     return null;
   }
 }

@@ -15,13 +15,18 @@ if (element !== null) {
         <AppRahmen>{inhalt}</AppRahmen>
       </StrictMode>,
     );
-  const meldung = (text: string) => zeigen(<Meldung text={text} />);
+  // A notice is final: the app is not drawn over it, even when its code arrives later.
+  let gemeldet = false;
+  const meldung = (text: string) => {
+    gemeldet = true;
+    zeigen(<Meldung text={text} />);
+  };
   zeigen(<ErsterRahmen />);
   const gestartet = appStarten(meldung);
   import('./xom_app')
     .then(async ({ XomApp }) => {
       const app = await gestartet;
-      if (app !== null) zeigen(<XomApp dienste={app.dienste} erste={app.erste} />);
+      if (app !== null && !gemeldet) zeigen(<XomApp dienste={app.dienste} erste={app.erste} />);
     })
     .catch(() => meldung('Kullerhain konnte nicht geladen werden. Bitte die App neu starten.'));
 }

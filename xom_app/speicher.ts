@@ -108,7 +108,7 @@ export class SpielerSpeicher {
   /** The last list read per key with the text it came from; screens read them on every render. */
   private readonly _gelesen = new Map<string, { text: string; liste: readonly GespeicherterSpieler[] }>();
 
-  private constructor(host: HostApi, einstellungen: Record<string, EinstellungsWert>) {
+  private constructor(host: HostApi, einstellungen: Readonly<Record<string, EinstellungsWert>>) {
     this._host = host;
     this._spiegel = new Map(Object.entries(einstellungen));
     this._gespeichert = new Map(this._spiegel);
@@ -116,7 +116,12 @@ export class SpielerSpeicher {
 
   /** Loads the preferences once at start. */
   static async laden(host: HostApi): Promise<SpielerSpeicher> {
-    const speicher = new SpielerSpeicher(host, await host.einstellungenLaden());
+    return SpielerSpeicher.aus(host, await host.einstellungenLaden());
+  }
+
+  /** The preferences as xom_host gave them at start, e.g. written into the page. */
+  static aus(host: HostApi, einstellungen: Readonly<Record<string, EinstellungsWert>>): SpielerSpeicher {
+    const speicher = new SpielerSpeicher(host, einstellungen);
     speicher._clubNameZeigen();
     return speicher;
   }

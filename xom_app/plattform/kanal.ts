@@ -12,31 +12,27 @@ export interface Kanal {
 }
 
 /**
- * Connects to xom_host. Fails when the page's address has no secret or the
- * host refuses the connection.
+ * Connects to xom_host. The calls can be made at once: they go out when the
+ * socket is open. `offen` fails, and with it every call, when the host refuses
+ * the connection; the page's address without a secret fails right here.
  */
-export function oeffneKanal(seite: Pick<SeitenApi, 'beendet'>): Promise<Kanal> {
+export function oeffneKanal(seite: Pick<SeitenApi, 'beendet'>): Kanal & { offen: Promise<void> } {
   const adresse = kanalAdresse(window.location.href);
   if (adresse === null) {
-    return Promise.reject(
-      new Error(
-        'Die App wurde ohne Zugangsschlüssel geöffnet. Bitte die Adresse öffnen, die Kullerhain beim Start anzeigt.',
-      ),
+    throw new Error(
+      'Die App wurde ohne Zugangsschlüssel geöffnet. Bitte die Adresse öffnen, die Kullerhain beim Start anzeigt.',
     );
   }
   const socket = new WebSocket(adresse);
-  return new Promise<Kanal>((erfuellt, abgelehnt) => {
+  const kanal = verbinde(socket, seite);
+  const offen = new Promise<void>((erfuellt, abgelehnt) => {
+    // Once open, a later close changes nothing here.
     const fehlgeschlagen = () => abgelehnt(new Error('Keine Verbindung zur App.'));
     socket.addEventListener('error', fehlgeschlagen, { once: true });
-    socket.addEventListener(
-      'open',
-      () => {
-        socket.removeEventListener('error', fehlgeschlagen);
-        erfuellt(verbinde(socket, seite));
-      },
-      { once: true },
-    );
+    socket.addEventListener('close', fehlgeschlagen, { once: true });
+    socket.addEventListener('open', () => erfuellt(), { once: true });
   });
+  return { ...kanal, offen };
 }
 
 function verbinde(socket: WebSocket, seite: Pick<SeitenApi, 'beendet'>): Kanal {
@@ -47,8 +43,21 @@ function verbinde(socket: WebSocket, seite: Pick<SeitenApi, 'beendet'>): Kanal {
     objektEreignis: (ereignis) => objekte?.empfang.objektEreignis(ereignis),
     objektGeschlossen: (handle) => objekte?.empfang.objektGeschlossen(handle),
   };
+  // Calls made before the socket is open wait for it.
+  let wartend: string[] | null = [];
+  socket.addEventListener(
+    'open',
+    () => {
+      for (const text of wartend ?? []) socket.send(text);
+      wartend = null;
+    },
+    { once: true },
+  );
   const rpc = createBirpc<HostApi, SeitenApi>(empfang, {
-    post: (text: string) => socket.send(text),
+    post: (text: string) => {
+      if (wartend !== null) wartend.push(text);
+      else socket.send(text);
+    },
     on: (weiter) => socket.addEventListener('message', (ereignis) => weiter(ereignis.data)),
     ...KANAL_FORMAT,
   });
