@@ -1,5 +1,5 @@
-// The page's entry: the first frame at once, while the channel to xom_host opens
-// and the preferences load; the screens' code is fetched beside them.
+// The page's entry: the first frame at once, while the channel to xom_host opens;
+// the screens' code is fetched beside it and drawn with the preferences.
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRahmen } from './app_rahmen';
