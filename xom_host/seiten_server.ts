@@ -71,7 +71,10 @@ async function mitStartDatenSenden(
     return beende(antwort, 404, 'Nicht gefunden.');
   }
   const element = startDatenElement(daten);
-  const seite = html.includes('</body>') ? html.replace('</body>', `${element}</body>`) : html + element;
+  // A function, so that "$&" and the like in a stored text stay as they are.
+  const seite = html.includes('</body>')
+    ? html.replace('</body>', () => `${element}</body>`)
+    : html + element;
   const inhalt = Buffer.from(seite, 'utf8');
   antwort.writeHead(200, {
     'Content-Type': inhaltsart(datei),

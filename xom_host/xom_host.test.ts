@@ -18,7 +18,7 @@ beforeEach(async () => {
   const seite = join(ordner, 'seite');
   await writeFile(join(ordner, 'geheim.txt'), 'nicht ausliefern');
   await mkdir(join(seite, 'assets'), { recursive: true });
-  await writeFile(join(seite, 'index.html'), '<!doctype html><title>Kullerhain</title>');
+  await writeFile(join(seite, 'index.html'), '<!doctype html><title>Kullerhain</title><body></body>');
   await writeFile(join(seite, 'assets', 'app.js'), 'export {}');
   host = await XomHost.starten({
     ...hostOptionen({
@@ -342,8 +342,8 @@ describe('page files', () => {
 
   it('writes the preferences and what runs into the page only for the launch secret', async () => {
     const seite = await verbinde();
-    // A club name that tries to end the element early.
-    const name = '</script><script>alert(1)</script>';
+    // A club name that tries to end the element early, and replacement patterns.
+    const name = "</script><script>alert(1)</script> $& $' $`";
     await seite.rufe('einstellungSchreiben', 'club_name', name);
     const { schluessel } = adresseTeile();
     expect(await startDaten(`/?schluessel=${schluessel}`)).toEqual({
