@@ -24,27 +24,28 @@ export async function appStarten(
         window.close();
       },
     });
-    const wuerfler = seitenWuerfler(window);
+    // The club name is asked for only once a table opens, long after the preferences are in.
+    const tisch = kanalTischDienste(objekte, host, () => speicher.clubName.wert);
     const start = startDatenLesen(document.getElementById(START_DATEN_ID)?.textContent);
+    let speicher: SpielerSpeicher;
+    let erste: Route | undefined;
     if (start !== null && !start.laufend) {
       // Nothing to go back to: the start screen at once; a channel that then fails says so.
       offen.catch(() => meldung(KEINE_VERBINDUNG));
-      const speicher = SpielerSpeicher.aus(host, start.einstellungen);
-      const tisch = kanalTischDienste(objekte, host, () => speicher.clubName.wert);
-      return { dienste: { host, objekte, speicher, tisch, wuerfler }, erste: undefined };
+      speicher = SpielerSpeicher.aus(host, start.einstellungen);
+    } else {
+      await offen;
+      // All three at once: one round trip's wait instead of three.
+      const [geladen, verbindung, clubRoute] = await Promise.all([
+        SpielerSpeicher.laden(host),
+        tisch.laufenderTisch(),
+        laufendeClubRoute(objekte),
+      ]);
+      speicher = geladen;
+      // A table this device sits at survives a reload of the page: back to it at once.
+      erste = verbindung !== null ? { ziel: 'tisch', verbindung } : (clubRoute ?? undefined);
     }
-    await offen;
-    // The club name is asked for only once a table opens, long after the preferences are in.
-    const tisch = kanalTischDienste(objekte, host, () => speicher.clubName.wert);
-    // All three at once: one round trip's wait instead of three.
-    const [speicher, verbindung, clubRoute] = await Promise.all([
-      SpielerSpeicher.laden(host),
-      tisch.laufenderTisch(),
-      laufendeClubRoute(objekte),
-    ]);
-    // A table this device sits at survives a reload of the page: back to it at once.
-    const erste = verbindung !== null ? { ziel: 'tisch' as const, verbindung } : (clubRoute ?? undefined);
-    return { dienste: { host, objekte, speicher, tisch, wuerfler }, erste };
+    return { dienste: { host, objekte, speicher, tisch, wuerfler: seitenWuerfler(window) }, erste };
   } catch (fehler) {
     meldung(fehler instanceof Error ? fehler.message : KEINE_VERBINDUNG);
     return null;
