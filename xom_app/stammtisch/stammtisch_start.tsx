@@ -22,6 +22,7 @@ import { gastMerkmale } from '../../schocken_core/src/spieler';
 import { useKontext, type Kontext } from '../navigation';
 import { GespeicherterSpieler } from '../speicher';
 import { farben } from '../theme';
+import { fehlerText } from '../widgets/aufgabe';
 import { StandardMenue } from '../widgets/menue';
 import { Textfeld } from '../widgets/textfeld';
 import type { GefundenerTisch, TischSuche, TischVerbindung } from './verbindung';
@@ -60,7 +61,7 @@ function useSuche(kontext: Kontext): {
       try {
         await neu.starten();
       } catch (e) {
-        if (!weg) setFehler(`Suche nicht möglich: ${e instanceof Error ? e.message : String(e)}`);
+        if (!weg) setFehler(`Suche nicht möglich: ${fehlerText(e)}`);
         return;
       }
       if (weg) {
@@ -125,7 +126,7 @@ export function StammtischStart() {
       }
       await amTisch(verbindung);
     } catch (e) {
-      kontext.hinweis(`Tisch konnte nicht eröffnet werden: ${e instanceof Error ? e.message : String(e)}`);
+      kontext.hinweis(`Tisch konnte nicht eröffnet werden: ${fehlerText(e)}`);
     } finally {
       eroeffnend.current = false;
       if (kontext.angezeigt) setEroeffnet(false);
@@ -141,7 +142,7 @@ export function StammtischStart() {
     try {
       verbindung = await dienste.beitreten(ziel, port, spieler.name, gastMerkmale(spieler.art));
     } catch (e) {
-      kontext.hinweis(`Beitreten nicht möglich: ${e instanceof Error ? e.message : String(e)}`);
+      kontext.hinweis(`Beitreten nicht möglich: ${fehlerText(e)}`);
       return;
     }
     if (kontext.angezeigt) await amTisch(verbindung);
