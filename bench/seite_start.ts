@@ -49,9 +49,7 @@ async function einmalMessen(browser: Browser, adresse: string): Promise<StartMes
   await seite.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint').length > 0,
     undefined,
-    {
-      timeout: 60_000,
-    },
+    { timeout: 60_000 },
   );
   const fcpMs = await seite.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,

@@ -13,7 +13,7 @@ export type StartDatenQuelle = (adresse: URL) => StartDaten | null;
 
 export function seitenAntwort(
   ordner: string,
-  startDaten: StartDatenQuelle = () => null,
+  startDaten: StartDatenQuelle,
 ): (anfrage: IncomingMessage, antwort: ServerResponse) => void {
   const index = join(ordner, 'index.html');
   return (anfrage, antwort) => {
