@@ -4,7 +4,7 @@
 // once the file holding it is written, so what xom_host reports is on disk.
 import { copyFile, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { EinstellungsWert } from '../schocken_core/protokoll';
+import { istEinstellungsWert, type EinstellungsWert } from '../schocken_core/protokoll';
 import { istJsonObjekt } from '../schocken_core/src/json';
 import { atomarSchreiben, resteEntfernen } from './atomar_schreiben';
 import { dateiFehlerText } from './datei_fehler';
@@ -119,7 +119,7 @@ async function lies(datei: string): Promise<Gelesen> {
   const werte = new Map<string, EinstellungsWert>();
   const falsch: string[] = [];
   for (const [schluessel, wert] of Object.entries(roh)) {
-    if (typeof wert === 'string' || typeof wert === 'boolean') werte.set(schluessel, wert);
+    if (istEinstellungsWert(wert)) werte.set(schluessel, wert);
     else falsch.push(`„${schluessel}“`);
   }
   const fehlerhaft =

@@ -2,7 +2,7 @@
 // preferences and whether anything is running that the first screen depends on.
 // With them the page draws at once and does not wait for the channel's answers.
 import { istJsonObjekt } from '../src/json';
-import type { EinstellungsWert } from './vertrag';
+import { istEinstellungsWert, type EinstellungsWert } from './vertrag';
 
 export interface StartDaten {
   readonly einstellungen: Readonly<Record<string, EinstellungsWert>>;
@@ -32,7 +32,7 @@ export function startDatenLesen(text: string | null | undefined): StartDaten | n
     return null;
   const einstellungen: Record<string, EinstellungsWert> = {};
   for (const [schluessel, wert] of Object.entries(roh.einstellungen)) {
-    if (typeof wert !== 'string' && typeof wert !== 'boolean') return null;
+    if (!istEinstellungsWert(wert)) return null;
     einstellungen[schluessel] = wert;
   }
   return { einstellungen, laufend: roh.laufend };

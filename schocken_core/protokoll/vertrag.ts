@@ -12,6 +12,10 @@ import type { JsonObjekt } from '../src/json';
 
 export type EinstellungsWert = string | boolean;
 
+export function istEinstellungsWert(wert: unknown): wert is EinstellungsWert {
+  return typeof wert === 'string' || typeof wert === 'boolean';
+}
+
 /** One table a search heard, as the page receives it. */
 export interface GefundenerTischDaten {
   readonly name: string;
