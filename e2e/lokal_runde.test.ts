@@ -48,6 +48,9 @@ describe('a Schocken round on one phone', () => {
     await seite.getByText('Wer muss mal weg?').waitFor();
     await seite.getByRole('button', { name: 'Bert', exact: true }).click();
     await seite.getByText('Bert musste mal weg').waitFor();
+    // The header's break button is locked while the break runs, and free again after it.
+    const pauseKnopf = seite.getByRole('button', { name: 'Pause' });
+    expect(await pauseKnopf.isDisabled()).toBe(true);
     const offen = seite.getByText(/ · \d (Wurf|Würfe)$/);
     const beiPause = await offen.count();
     await seite.clock.runFor(5_000);
@@ -58,6 +61,7 @@ describe('a Schocken round on one phone', () => {
     await knopf(seite, 'Weiter geht’s').click();
     await seite.getByText('Anna bekommt 6 Deckel aus der Mitte.').waitFor();
     expect(await offen.count()).toBe(2);
+    expect(await pauseKnopf.isDisabled()).toBe(false);
     await seite.context().close();
   });
 

@@ -6,7 +6,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -14,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useDienste, type Dienste } from './dienste';
+import { useStabilerAufruf } from './widgets/stabiler_aufruf';
 import type { Bildschirme, Route, Ziel } from './routen';
 import { DialogStapel, type DialogBauer, type DialogSteuerung } from './widgets/dialog';
 import { useHinweise, type Hinweise } from './widgets/hinweis';
@@ -82,15 +82,12 @@ const ZurueckKontext = createContext<ZurueckRegistrieren | null>(null);
  */
 export function useZurueck(handler: ZurueckHandler | null): void {
   const registrieren = useContext(ZurueckKontext);
-  const aktuell = useRef(handler);
-  useLayoutEffect(() => {
-    aktuell.current = handler;
-  });
+  const aufruf = useStabilerAufruf(() => handler?.());
   const aktiv = handler !== null;
   useEffect(() => {
     if (registrieren === null || !aktiv) return undefined;
-    return registrieren(() => aktuell.current?.());
-  }, [registrieren, aktiv]);
+    return registrieren(aufruf);
+  }, [registrieren, aktiv, aufruf]);
 }
 
 const HISTORY_MARKE = 'kullerhain';

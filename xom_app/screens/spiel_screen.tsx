@@ -5,10 +5,10 @@ import type { Spiel } from '../../schocken_core/src/spiel';
 import { useKontext, useSichtbarkeit, useZurueck } from '../navigation';
 import { kasseZeigen, mitRegelHinweis } from '../spiele/abend_befehle';
 import { FilzHintergrund } from '../widgets/filz';
-import { KopfLeiste } from '../widgets/kopf';
 import { Geruest } from '../widgets/kopf_rahmen';
 import { useWuerfelKante } from '../widgets/schocken_teile';
-import { KasseKnopf, PauseKnopf } from '../widgets/pause_kasse_knoepfe';
+import { SpielKopf } from '../widgets/spiel_kopf';
+import { useStabilerAufruf } from '../widgets/stabiler_aufruf';
 import { SpielAblauf } from './spiel_ablauf';
 import { SpielKopfzeile } from './spiel_kopfzeile';
 import { SpielMenue, useSpielBefehle } from './spiel_menue';
@@ -46,22 +46,20 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
   useZurueck(befehle.ausgeschockt);
 
   const aktion = (schritt: () => void) => mitRegelHinweis(kontext, schritt);
-  const kasse = () => void kasseZeigen(kontext, abend);
-  const pauseLaeuft = ablauf.pauseVon !== null;
+  const kasse = useStabilerAufruf(() => void kasseZeigen(kontext, abend));
+  const pauseWaehlen = useStabilerAufruf(befehle.pauseWaehlen);
+  const menueOeffnen = useStabilerAufruf(() => setMenueOffen(true));
 
   return (
     <Geruest
       kopf={
-        <KopfLeiste
+        <SpielKopf
           titel={titelText(ablauf.haelfteStand, ablauf.mitteStand)}
           spielLabel="SCHOCKEN"
-          onMenue={() => setMenueOffen(true)}
-          aktionen={
-            <>
-              <PauseKnopf gesperrt={pauseLaeuft} onClick={befehle.pauseWaehlen} />
-              <KasseKnopf onClick={kasse} />
-            </>
-          }
+          pauseGesperrt={ablauf.pauseVon !== null}
+          onMenue={menueOeffnen}
+          onPause={pauseWaehlen}
+          onKasse={kasse}
         />
       }
     >

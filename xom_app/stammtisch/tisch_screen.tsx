@@ -18,10 +18,10 @@ import type { Spielart } from '../../schocken_core/src/tisch_phase';
 import { useKontext, useZurueck, type Kontext } from '../navigation';
 import { FilzHintergrund } from '../widgets/filz';
 import { frage, meldung } from '../widgets/frage';
-import { KopfLeiste } from '../widgets/kopf';
 import { Geruest } from '../widgets/kopf_rahmen';
-import { KasseKnopf, PauseKnopf } from '../widgets/pause_kasse_knoepfe';
 import { useWuerfelKante } from '../widgets/schocken_teile';
+import { SpielKopf } from '../widgets/spiel_kopf';
+import { useStabilerAufruf } from '../widgets/stabiler_aufruf';
 import { nameIn, spielName } from './dokument';
 import type { AnsichtProps } from './tisch_ansicht';
 import {
@@ -174,7 +174,9 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
   const istHost = istHostVerbindung(verbindung) || (dok !== null && ich !== '' && dok.host === ich);
   const senden = (t: string, argumente: Record<string, JsonWert> = {}) =>
     verbindung.aktion({ t, ...argumente });
-  const kasse = () => void kontext.navigation.schieben({ ziel: 'tischKasse', verbindung });
+  const kasse = useStabilerAufruf(() => void kontext.navigation.schieben({ ziel: 'tischKasse', verbindung }));
+  const pause = useStabilerAufruf(() => senden('pause'));
+  const menueOeffnen = useStabilerAufruf(() => setMenueOffen(true));
   const phase = dok?.phase ?? 'lobby';
 
   const props: AnsichtProps | null =
@@ -184,18 +186,13 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
   return (
     <Geruest
       kopf={
-        <KopfLeiste
+        <SpielKopf
           titel={stand.titel}
           spielLabel={phase === 'lobby' || dok === null ? undefined : spielName(dok.spielart)}
-          onMenue={() => setMenueOffen(true)}
-          aktionen={
-            <>
-              {phase !== 'lobby' && (
-                <PauseKnopf gesperrt={dok?.pause !== null} onClick={() => senden('pause')} />
-              )}
-              <KasseKnopf onClick={kasse} />
-            </>
-          }
+          pauseGesperrt={phase === 'lobby' ? null : dok?.pause !== null}
+          onMenue={menueOeffnen}
+          onPause={pause}
+          onKasse={kasse}
         />
       }
     >

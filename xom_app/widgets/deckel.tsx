@@ -1,5 +1,5 @@
 // Beer coasters: the stack a player holds and the mark of the first half's loser.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Tipp } from './tipp';
 
 const MAX_DECKEL = 13;
@@ -16,8 +16,8 @@ interface DeckelStapelProps {
   groesse: number;
 }
 
-/** A stack of up to 13 coasters and, beside it, the number itself. */
-export function DeckelStapel({ anzahl, groesse: a }: DeckelStapelProps): ReactNode {
+/** A stack of up to 13 coasters and, beside it, the number itself; drawn again only when one of them changes. */
+export const DeckelStapel = memo(function DeckelStapel({ anzahl, groesse: a }: DeckelStapelProps): ReactNode {
   const gezeichnet = gezeichneteDeckel(anzahl);
   const hoehe = gezeichnet === 0 ? a : a + (gezeichnet - 1) * STUFE * a;
   return (
@@ -53,7 +53,7 @@ export function DeckelStapel({ anzahl, groesse: a }: DeckelStapelProps): ReactNo
       <span style={{ fontWeight: 'bold', fontSize: 0.5 * a, lineHeight: 1, color: '#E8D9B0' }}>{anzahl}</span>
     </span>
   );
-}
+});
 
 /** One coaster of diameter `groesse` whose top edge is at `y`. */
 function Bierdeckel({ groesse: a, y, oben }: { groesse: number; y: number; oben: boolean }): ReactNode {

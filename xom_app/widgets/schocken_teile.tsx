@@ -11,6 +11,7 @@ import { farben } from '../theme';
 import { DeckelStapel, HaelfteMarke } from './deckel';
 import { hoechstensText, pauseDauer } from './schocken_texte';
 import { SpielerChip } from './spieler_chip';
+import { useStabilerAufruf } from './stabiler_aufruf';
 import { RollenderWuerfel, WuerfelBild, type AnimationsQuelle } from './wuerfel';
 
 /** Below this share of the time left the bar turns red. */
@@ -39,18 +40,15 @@ export function useWuerfelKante(): [RefObject<HTMLDivElement | null>, number] {
 
 /** Calls `schritt` on every animation frame while `aktiv`; nothing of React redraws. */
 function useJedesBild(schritt: () => void, aktiv: boolean): void {
-  const aktuell = useRef(schritt);
-  useEffect(() => {
-    aktuell.current = schritt;
-  });
+  const aufruf = useStabilerAufruf(schritt);
   useEffect(() => {
     if (!aktiv) return undefined;
     let frame = requestAnimationFrame(function weiter() {
-      aktuell.current();
+      aufruf();
       frame = requestAnimationFrame(weiter);
     });
     return () => cancelAnimationFrame(frame);
-  }, [aktiv]);
+  }, [aktiv, aufruf]);
 }
 
 interface WuerfelReiheProps {
