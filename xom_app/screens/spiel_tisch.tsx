@@ -2,7 +2,7 @@
 import CasinoIcon from '@mui/icons-material/Casino';
 import { Button, Stack, Typography } from '@mui/material';
 import type { Zug } from '../../schocken_core/src/zug';
-import { WuerfelReihe } from '../widgets/schocken_teile';
+import { WuerfelnKnopf, WuerfelReihe } from '../widgets/schocken_teile';
 import type { SpielAblauf } from './spiel_ablauf';
 
 /** The last allowed throw stays under the cup until the round is uncovered. */
@@ -32,10 +32,7 @@ export function SpielTisch({
   const sechsen = ablauf.phase === 'amZug' ? zug.umdrehbareSechsen : 0;
 
   return (
-    <Stack
-      spacing={1.5}
-      sx={{ alignItems: 'center', width: '100%', py: 1 }}
-    >
+    <Stack spacing={1.5} sx={{ alignItems: 'center', width: '100%', py: 1 }}>
       <Typography variant="h5">{ablauf.name(ablauf.angezeigt)}</Typography>
       <Typography variant="body2">{`Wurf ${zug.wuerfe} von ${zug.maxWuerfe}`}</Typography>
       {geworfen && !rollt && (
@@ -64,15 +61,7 @@ export function SpielTisch({
           spacing={1}
           onClick={(e) => e.stopPropagation()}
         >
-          <Button
-            variant="contained"
-            disabled={!zug.darfWuerfeln}
-            // The rolling dice are the answer to the tap; the ripple's layout work would cost their first frames.
-            disableRipple
-            onClick={() => aktion(() => ablauf.wuerfeln())}
-          >
-            Würfeln
-          </Button>
+          <WuerfelnKnopf disabled={!zug.darfWuerfeln} onClick={() => aktion(() => ablauf.wuerfeln())} />
           <Button
             variant="outlined"
             disabled={zug.fertig || !geworfen}

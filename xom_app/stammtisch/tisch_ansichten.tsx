@@ -10,7 +10,13 @@ import type { MeiernZustand } from '../../schocken_core/src/meiern';
 import { KniffelAnsicht } from '../spiele/kniffel_ansicht';
 import { MeiernAnsicht } from '../spiele/meiern_ansicht';
 import { farben } from '../theme';
-import { aufdeckStand, AufdeckZeile, EndeAnsicht, WuerfelReihe } from '../widgets/schocken_teile';
+import {
+  aufdeckStand,
+  AufdeckZeile,
+  EndeAnsicht,
+  WuerfelnKnopf,
+  WuerfelReihe,
+} from '../widgets/schocken_teile';
 import { endeZeilen, aufdeckKopf, wurfZeile } from '../widgets/schocken_texte';
 import { WuerfelBild } from '../widgets/wuerfel';
 import type { AnsichtProps } from './tisch_ansicht';
@@ -139,16 +145,11 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
             </Typography>
           )}
           <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', justifyContent: 'center' }}>
-            <Button
-              variant="contained"
+            <WuerfelnKnopf
               startIcon={<CasinoOutlinedIcon />}
               disabled={!erlaubt.wuerfeln}
-              // As on the local screen: the rolling dice answer the tap, and the ripple would cost their first frames.
-              disableRipple
               onClick={() => senden('wuerfeln')}
-            >
-              Würfeln
-            </Button>
+            />
             <Button variant="outlined" disabled={!erlaubt.stehen} onClick={() => senden('stehen')}>
               Stehen lassen
             </Button>

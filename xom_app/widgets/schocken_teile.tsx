@@ -4,6 +4,7 @@
 import PauseCircleIcon from '@mui/icons-material/PauseCircle';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -49,6 +50,32 @@ function useJedesBild(schritt: () => void, aktiv: boolean): void {
     });
     return () => cancelAnimationFrame(frame);
   }, [aktiv, aufruf]);
+}
+
+interface WuerfelnKnopfProps {
+  disabled: boolean;
+  startIcon?: ReactNode;
+  onClick: () => void;
+}
+
+/**
+ * The turn's "Würfeln". The rolling dice answer the tap, so it has no ripple; and
+ * without touch ripple its first press does not even prepare one, which would
+ * cost the tap a redraw of the button before the roll starts.
+ */
+export function WuerfelnKnopf({ disabled, startIcon, onClick }: WuerfelnKnopfProps): ReactNode {
+  return (
+    <Button
+      variant="contained"
+      startIcon={startIcon}
+      disabled={disabled}
+      disableRipple
+      disableTouchRipple
+      onClick={onClick}
+    >
+      Würfeln
+    </Button>
+  );
 }
 
 interface WuerfelReiheProps {
