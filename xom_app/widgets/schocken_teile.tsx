@@ -61,7 +61,9 @@ interface WuerfelnKnopfProps {
 /**
  * The turn's "Würfeln". The rolling dice answer the tap, so it has no ripple; and
  * without touch ripple its first press does not even prepare one, which would
- * cost the tap a redraw of the button before the roll starts.
+ * cost the tap a redraw of the button before the roll starts. A press does not
+ * focus it either: it goes away with the roll, and taking the focus would cost
+ * the tap a style pass to decide whether to show a focus ring. Keys still reach it.
  */
 export function WuerfelnKnopf({ disabled, startIcon, onClick }: WuerfelnKnopfProps): ReactNode {
   return (
@@ -71,6 +73,7 @@ export function WuerfelnKnopf({ disabled, startIcon, onClick }: WuerfelnKnopfPro
       disabled={disabled}
       disableRipple
       disableTouchRipple
+      onMouseDown={(e) => e.preventDefault()}
       onClick={onClick}
     >
       Würfeln
