@@ -1,5 +1,6 @@
 // Runs the benchmarks and prints their figures (`npm run bench`).
 import { dokumentBench, dokumentBericht } from './dokumente';
+import { entdeckungBericht, entdeckungMessen } from './entdeckung';
 import { pushBench, pushBericht } from './push';
 import { groesseMessen, groessenBericht } from './seite_groesse';
 import { startBericht, startMessen } from './seite_start';
@@ -9,6 +10,7 @@ import { wuerfelBericht, wuerfelMessen } from './wuerfel_bild';
 const aktionen = Number(process.argv[2] ?? 3000);
 console.log(dokumentBericht(dokumentBench(aktionen)));
 console.log(pushBericht(await pushBench(aktionen)));
+console.log(entdeckungBericht(await entdeckungMessen()));
 // The page: its first download, its start and its dice on a slow phone (Chromium needed).
 const groesse = await groesseMessen();
 console.log(groessenBericht(groesse));

@@ -1,6 +1,7 @@
-// Shared by the network tests, the push benchmark and the stress scripts: a table
-// server on loopback, a bare device that speaks the protocol frame by frame, and a
-// relay whose path can be cut.
+// Shared by the network tests, the benchmarks and the stress scripts: a table
+// server on loopback, a bare device that speaks the protocol frame by frame, a
+// relay whose path can be cut, and a free UDP port for a search.
+import { createSocket } from 'node:dgram';
 import { createServer, Socket, type AddressInfo, type Server } from 'node:net';
 import { WebSocket, type ClientOptions } from 'ws';
 import { Spieler } from '../src/spieler';
@@ -22,6 +23,15 @@ export async function tischAmNetz(
   const server = new TischServer(tisch, null, 'Tisch von Anna', { ...LOOPBACK, ...serverOptionen });
   await server.starten();
   return { tisch, server, url: `ws://127.0.0.1:${server.port}/` };
+}
+
+/** A UDP port that was free on loopback a moment ago. */
+export async function freierUdpPort(): Promise<number> {
+  const socket = createSocket('udp4');
+  await new Promise<void>((fertig) => socket.bind(0, '127.0.0.1', fertig));
+  const { port } = socket.address();
+  await new Promise<void>((fertig) => socket.close(() => fertig()));
+  return port;
 }
 
 /** The next value the stream emits. */

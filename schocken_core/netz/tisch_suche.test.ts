@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSocket } from 'node:dgram';
 import { Bake, type BakeInhalt } from './bake';
+import { freierUdpPort } from './testhilfen';
 import { leseBake, TischSuche, type GefundenerTisch } from './tisch_suche';
-
-async function freierUdpPort(): Promise<number> {
-  const s = createSocket('udp4');
-  await new Promise<void>((fertig) => s.bind(0, '127.0.0.1', fertig));
-  const { port } = s.address();
-  await new Promise<void>((fertig) => s.close(() => fertig()));
-  return port;
-}
 
 /** Resolves with the first reported list that satisfies `passt`. */
 function liste(suche: TischSuche, passt: (l: GefundenerTisch[]) => boolean): Promise<GefundenerTisch[]> {
