@@ -33,39 +33,66 @@ function vollerTisch(buchungen: number): { tisch: Tisch; amZug: string } {
   return { tisch, amZug: mitteDerRunde(tisch, optionen.uhr, buchungen) };
 }
 
-function miss(buchungen: number, runden: number): DokumentErgebnis {
+interface Messreihe {
+  buchungen: number;
+  tisch: Tisch;
+  amZug: string;
+  ids: string[];
+  push: () => string[];
+  zug: number[];
+  buchung: number[];
+  boden: number[];
+}
+
+function messreihe(buchungen: number): Messreihe {
   const { tisch, amZug } = vollerTisch(buchungen);
   const ids = tisch.spieler.map((s) => s.id);
   const push = () => {
     const texte = tisch.zustandsTexte();
     return ids.map((id) => texte(id));
   };
-  const zug: number[] = [];
-  const boden: number[] = [];
-  const aufwaermen = Math.min(200, runden);
-  for (let i = 0; i < aufwaermen + runden; i++) {
-    tisch.aktion(amZug, { t: i % 2 === 0 ? 'raus' : 'zurueck', i: 0 });
-    const z = zeit(push);
-    // Distinct plain objects of exactly the documents' sizes, built outside the timing.
-    const objekte = push().map((text) => JSON.parse(text) as unknown);
-    const b = zeit(() => objekte.map((o) => JSON.stringify(o)));
-    if (i < aufwaermen) continue;
-    zug.push(z);
-    boden.push(b);
-  }
-  // A booking changes the cash section, whose text is then built anew: a few hundred of them.
-  const buchung: number[] = [];
-  for (let i = 0; i < BUCHUNGS_RUNDEN; i++) {
-    tisch.aktion(ids[i % ids.length]!, { t: 'lustwurf' });
-    buchung.push(zeit(push));
-  }
-  const bytes = Math.max(...push().map((t) => t.length));
-  tisch.schliessen();
-  return { buchungen, bytes, zug: messung(zug), buchung: messung(buchung), boden: messung(boden) };
+  return { buchungen, tisch, amZug, ids, push, zug: [], buchung: [], boden: [] };
 }
 
+/** A move that books nothing (a die set aside and taken back), and the floor of the same sizes. */
+function zugMessen(reihe: Messreihe, i: number, zaehlt: boolean): void {
+  reihe.tisch.aktion(reihe.amZug, { t: i % 2 === 0 ? 'raus' : 'zurueck', i: 0 });
+  const z = zeit(reihe.push);
+  // Distinct plain objects of exactly the documents' sizes, built outside the timing.
+  const objekte = reihe.push().map((text) => JSON.parse(text) as unknown);
+  const b = zeit(() => objekte.map((o) => JSON.stringify(o)));
+  if (!zaehlt) return;
+  reihe.zug.push(z);
+  reihe.boden.push(b);
+}
+
+/** A booking changes the cash section, whose text is then built anew. */
+function buchungMessen(reihe: Messreihe, i: number): void {
+  reihe.tisch.aktion(reihe.ids[i % reihe.ids.length]!, { t: 'lustwurf' });
+  reihe.buchung.push(zeit(reihe.push));
+}
+
+/** The tables early and late in the evening take turns, so a busy moment of the machine falls on both. */
 export function dokumentBench(runden = 3000): DokumentErgebnis[] {
-  return BUCHUNGEN.map((n) => miss(n, runden));
+  const reihen = BUCHUNGEN.map(messreihe);
+  const aufwaermen = Math.min(200, runden);
+  for (let i = 0; i < aufwaermen + runden; i++) {
+    for (const reihe of reihen) zugMessen(reihe, i, i >= aufwaermen);
+  }
+  for (let i = 0; i < BUCHUNGS_RUNDEN; i++) {
+    for (const reihe of reihen) buchungMessen(reihe, i);
+  }
+  return reihen.map((reihe) => {
+    const bytes = Math.max(...reihe.push().map((t) => t.length));
+    reihe.tisch.schliessen();
+    return {
+      buchungen: reihe.buchungen,
+      bytes,
+      zug: messung(reihe.zug),
+      buchung: messung(reihe.buchung),
+      boden: messung(reihe.boden),
+    };
+  });
 }
 
 export function dokumentBericht(ergebnisse: readonly DokumentErgebnis[]): string {
