@@ -14,8 +14,8 @@ interface SpielKopfProps {
 }
 
 /**
- * Drawn again only when what it shows changes (given stable callbacks): its
- * tooltips cost a roll's redraw more than the table itself.
+ * Drawn again only when what it shows changes (given stable callbacks): with its
+ * buttons and tooltips it was about a third of every redraw of the table.
  */
 export const SpielKopf = memo(function SpielKopf({
   titel,
