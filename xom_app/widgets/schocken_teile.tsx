@@ -61,9 +61,10 @@ interface WuerfelnKnopfProps {
 /**
  * The turn's "Würfeln". The rolling dice answer the tap, so it has no ripple; and
  * without touch ripple its first press does not even prepare one, which would
- * cost the tap a redraw of the button before the roll starts. A press does not
- * focus it either: it goes away with the roll, and taking the focus would cost
- * the tap a style pass to decide whether to show a focus ring. Keys still reach it.
+ * cost the tap a redraw of the button before the roll starts. It goes away with
+ * the roll, so a press neither focuses it (a style pass to decide on a focus
+ * ring; keys still reach it) nor fades its colours (each fade's start and end
+ * are events the page handles in the first frames of the roll).
  */
 export function WuerfelnKnopf({ disabled, startIcon, onClick }: WuerfelnKnopfProps): ReactNode {
   return (
@@ -74,6 +75,7 @@ export function WuerfelnKnopf({ disabled, startIcon, onClick }: WuerfelnKnopfPro
       disableRipple
       disableTouchRipple
       onMouseDown={(e) => e.preventDefault()}
+      sx={{ transition: 'none' }}
       onClick={onClick}
     >
       Würfeln
