@@ -7,6 +7,7 @@ import { kasseZeigen, mitRegelHinweis } from '../spiele/abend_befehle';
 import { FilzHintergrund } from '../widgets/filz';
 import { Geruest } from '../widgets/kopf_rahmen';
 import { useWuerfelKante } from '../widgets/schocken_teile';
+import { useSeitenmenue } from '../widgets/seitenmenue';
 import { SpielKopf } from '../widgets/spiel_kopf';
 import { useStabilerAufruf } from '../widgets/stabiler_aufruf';
 import { SpielAblauf } from './spiel_ablauf';
@@ -41,14 +42,13 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
   const { oben } = useSichtbarkeit();
   useEffect(() => ablauf.verdecken(!oben), [ablauf, oben]);
   const [koerper, kante] = useWuerfelKante();
-  const [menueOffen, setMenueOffen] = useState(false);
+  const menue = useSeitenmenue();
   const befehle = useSpielBefehle(ablauf);
   useZurueck(befehle.ausgeschockt);
 
   const aktion = (schritt: () => void) => mitRegelHinweis(kontext, schritt);
   const kasse = useStabilerAufruf(() => void kasseZeigen(kontext, abend));
   const pauseWaehlen = useStabilerAufruf(befehle.pauseWaehlen);
-  const menueOeffnen = useStabilerAufruf(() => setMenueOffen(true));
 
   return (
     <Geruest
@@ -57,7 +57,7 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
           titel={titelText(ablauf.haelfteStand, ablauf.mitteStand)}
           spielLabel="SCHOCKEN"
           pauseGesperrt={ablauf.pauseVon !== null}
-          onMenue={menueOeffnen}
+          onMenue={menue.oeffnen}
           onPause={pauseWaehlen}
           onKasse={kasse}
         />
@@ -99,13 +99,15 @@ export function SpielScreen({ abend, spiel }: { abend: Abend; spiel: Spiel }) {
           <SpielPause ablauf={ablauf} />
         </div>
       </FilzHintergrund>
-      <SpielMenue
-        ablauf={ablauf}
-        offen={menueOffen}
-        onSchliessen={() => setMenueOffen(false)}
-        befehle={befehle}
-        onKasse={kasse}
-      />
+      {menue.gebraucht && (
+        <SpielMenue
+          ablauf={ablauf}
+          offen={menue.offen}
+          onSchliessen={menue.schliessen}
+          befehle={befehle}
+          onKasse={kasse}
+        />
+      )}
     </Geruest>
   );
 }

@@ -13,6 +13,7 @@ import { imHintergrund } from '../widgets/aufgabe';
 import { KopfLeiste } from '../widgets/kopf';
 import { Geruest } from '../widgets/kopf_rahmen';
 import { nachDemZeichnen } from '../widgets/nach_dem_zeichnen';
+import { useSeitenmenue } from '../widgets/seitenmenue';
 import { ModusKarte, SchnellwahlChips, SpielerKarte } from './start_karte';
 import {
   MAX_SPIELER,
@@ -54,13 +55,7 @@ export function StartScreen() {
   );
   const [eintraege, setEintraege] = useState<Eintrag[]>(() => [neuerEintrag(), neuerEintrag()]);
   const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
-  const [menueOffen, setMenueOffen] = useState(false);
-  // Mounted from its first opening on, so it can slide out again.
-  const [menueGebraucht, setMenueGebraucht] = useState(false);
-  const menueOeffnen = () => {
-    setMenueGebraucht(true);
-    setMenueOffen(true);
-  };
+  const menue = useSeitenmenue();
   const { speicher } = kontext.dienste;
   const gespeichert = speicher.gespeichert;
   const zuletzt = speicher.zuletzt.filter((z) => !speicher.istGespeichert(z.name));
@@ -133,7 +128,7 @@ export function StartScreen() {
   };
 
   return (
-    <Geruest kopf={<KopfLeiste onMenue={menueOeffnen} />}>
+    <Geruest kopf={<KopfLeiste onMenue={menue.oeffnen} />}>
       <FilzHintergrund>
         {/* Room below the main button, so a notice at the bottom never hides it. */}
         <div style={{ maxWidth: 680, margin: '0 auto', padding: '16px 16px 80px', display: 'grid', gap: 16 }}>
@@ -206,11 +201,11 @@ export function StartScreen() {
           </Button>
         </div>
       </FilzHintergrund>
-      {menueGebraucht && (
+      {menue.gebraucht && (
         <Suspense fallback={null}>
           <StandardMenue
-            offen={menueOffen}
-            schliessen={() => setMenueOffen(false)}
+            offen={menue.offen}
+            schliessen={menue.schliessen}
             eintraege={[
               ueberschriftEintrag(() => void ueberschriftAendern()),
               zuruecksetzenEintrag(() => void appZuruecksetzen()),

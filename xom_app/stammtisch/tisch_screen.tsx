@@ -20,6 +20,7 @@ import { FilzHintergrund } from '../widgets/filz';
 import { frage, meldung } from '../widgets/frage';
 import { Geruest } from '../widgets/kopf_rahmen';
 import { useWuerfelKante } from '../widgets/schocken_teile';
+import { useSeitenmenue } from '../widgets/seitenmenue';
 import { SpielKopf } from '../widgets/spiel_kopf';
 import { useStabilerAufruf } from '../widgets/stabiler_aufruf';
 import { nameIn, spielName } from './dokument';
@@ -97,7 +98,7 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
   const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
   useEffect(() => stand.hoere(() => startTransition(neuZeichnen)), [stand]);
   const [verbunden, setVerbunden] = useState(() => verbindung.verbunden);
-  const [menueOffen, setMenueOffen] = useState(false);
+  const menue = useSeitenmenue();
   const [gewaehlt, setGewaehlt] = useState<Spielart>('schocken');
   const verlassen = useRef(false);
   const [koerper, kante] = useWuerfelKante();
@@ -176,7 +177,6 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
     verbindung.aktion({ t, ...argumente });
   const kasse = useStabilerAufruf(() => void kontext.navigation.schieben({ ziel: 'tischKasse', verbindung }));
   const pause = useStabilerAufruf(() => senden('pause'));
-  const menueOeffnen = useStabilerAufruf(() => setMenueOffen(true));
   const phase = dok?.phase ?? 'lobby';
 
   const props: AnsichtProps | null =
@@ -190,7 +190,7 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
           titel={stand.titel}
           spielLabel={phase === 'lobby' || dok === null ? undefined : spielName(dok.spielart)}
           pauseGesperrt={phase === 'lobby' ? null : dok?.pause !== null}
-          onMenue={menueOeffnen}
+          onMenue={menue.oeffnen}
           onPause={pause}
           onKasse={kasse}
         />
@@ -248,12 +248,12 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
           {!verbunden && <VerbindungsBanner />}
         </div>
       </FilzHintergrund>
-      {props !== null && (
+      {props !== null && menue.gebraucht && (
         <TischMenue
           {...props}
           kontext={kontext}
-          offen={menueOffen}
-          schliessen={() => setMenueOffen(false)}
+          offen={menue.offen}
+          schliessen={menue.schliessen}
           onKasse={kasse}
           onVerlassen={() => void verlassenFragen()}
           clubEintraege={club?.menue}
