@@ -5,13 +5,11 @@
 import { startDatenLesen, START_DATEN_ID } from '../schocken_core/protokoll';
 import type { Dienste } from './dienste';
 import { laufendeClubRoute } from './fern/server_verbindung';
-import { oeffneKanal } from './plattform/kanal';
+import { KEINE_VERBINDUNG, oeffneKanal } from './plattform/kanal';
 import type { Route } from './routen';
 import { seitenWuerfler } from './seiten_wuerfler';
 import { SpielerSpeicher } from './speicher';
 import { kanalTischDienste } from './stammtisch/verbindung_kanal';
-
-const KEINE_VERBINDUNG = 'Keine Verbindung zur App.';
 
 /** Null once `meldung` has said why the app cannot start. */
 export async function appStarten(

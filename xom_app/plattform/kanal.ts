@@ -5,6 +5,9 @@ import { createBirpc } from 'birpc';
 import { KANAL_FORMAT, kanalAdresse, type HostApi, type SeitenApi } from '../../schocken_core/protokoll';
 import { LiveObjekte } from './live_objekte';
 
+/** What the page says when it cannot reach xom_host. */
+export const KEINE_VERBINDUNG = 'Keine Verbindung zur App.';
+
 /** The page's end of the channel: the host's calls and the mirrors of its live objects. */
 export interface Kanal {
   readonly host: HostApi;
@@ -27,7 +30,7 @@ export function oeffneKanal(seite: Pick<SeitenApi, 'beendet'>): Kanal & { offen:
   const kanal = verbinde(socket, seite);
   const offen = new Promise<void>((erfuellt, abgelehnt) => {
     // Once open, a later close changes nothing here.
-    const fehlgeschlagen = () => abgelehnt(new Error('Keine Verbindung zur App.'));
+    const fehlgeschlagen = () => abgelehnt(new Error(KEINE_VERBINDUNG));
     socket.addEventListener('error', fehlgeschlagen, { once: true });
     socket.addEventListener('close', fehlgeschlagen, { once: true });
     socket.addEventListener('open', () => erfuellt(), { once: true });
