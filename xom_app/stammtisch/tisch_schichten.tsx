@@ -6,20 +6,32 @@ import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { Box, Button, Card, Chip, CircularProgress, Stack, Typography } from '@mui/material';
+import { memo } from 'react';
 import { farben } from '../theme';
 import { KopfStreifen, LeistenChip, PauseSchicht } from '../widgets/schocken_teile';
 import { spielName } from './dokument';
 import type { AnsichtProps } from './tisch_ansicht';
 
-export function TischKopfStreifen({ dok, stand }: AnsichtProps) {
+/**
+ * The strip and the bar draw from the document alone, so they sit out the
+ * screen's redraws that only the roll's start and end cause.
+ */
+export const TischKopfStreifen = memo(function TischKopfStreifen({
+  dok,
+  stand,
+}: Pick<AnsichtProps, 'dok' | 'stand'>) {
   const spiel = dok.spiel;
   if (!spiel) return null;
   const max = dok.phase === 'spiel' ? (spiel.runde?.max ?? null) : null;
-  const zeit = spiel.zeit !== null && dok.pause === null ? () => stand.restAnteil() : null;
+  const zeit = spiel.zeit !== null && dok.pause === null ? () => stand.zeitStand() : null;
   return <KopfStreifen mitte={spiel.mitte} maxWuerfe={max} zeit={zeit} />;
-}
+});
 
-export function TischSpielerleiste({ dok, ich, name }: AnsichtProps) {
+export const TischSpielerleiste = memo(function TischSpielerleiste({
+  dok,
+  ich,
+  name,
+}: Pick<AnsichtProps, 'dok' | 'ich' | 'name'>) {
   const spiel = dok.spiel;
   if (!spiel) return null;
   const amZug = dok.phase === 'spiel' ? (spiel.runde?.amZug ?? null) : null;

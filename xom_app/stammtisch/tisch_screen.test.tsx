@@ -206,6 +206,9 @@ describe('TischScreen', () => {
     // Setting a die aside keeps the clock and brings a new document.
     await senden(anna, 'raus', { i: 0 });
     await waitFor(() => expect(balken()?.dataset.rot).toBe('true'));
+    // 4.8 s of 15 s left: the bar has slid 68 % out of its track.
+    const verschoben = Number(/^translateX\((-?[\d.]+)%\)$/.exec(balken()!.style.transform)?.[1]);
+    expect(verschoben).toBeCloseTo(-68, 0);
     await senden(anna, 'pause');
     await screen.findByText('Anna musste mal weg');
     expect(screen.queryByRole('progressbar', { name: 'Zeit' })).toBeNull();

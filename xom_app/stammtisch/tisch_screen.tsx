@@ -178,9 +178,10 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
   const kasse = useStabilerAufruf(() => void kontext.navigation.schieben({ ziel: 'tischKasse', verbindung }));
   const pause = useStabilerAufruf(() => senden('pause'));
   const phase = dok?.phase ?? 'lobby';
+  // One per document, so the parts drawn from the document alone can skip other redraws.
+  const name = useMemo(() => (id: string | null | undefined) => nameIn(dok, id), [dok]);
 
-  const props: AnsichtProps | null =
-    dok === null ? null : { dok, stand, ich, istHost, senden, name: (id) => nameIn(dok, id), kante };
+  const props: AnsichtProps | null = dok === null ? null : { dok, stand, ich, istHost, senden, name, kante };
   const mitSchocken = dok?.spiel !== undefined && phase !== 'lobby' && phase !== 'anderesSpiel';
 
   return (
@@ -211,7 +212,7 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
             <Typography sx={{ m: 'auto' }}>Verbinde mit dem Tisch …</Typography>
           ) : (
             <>
-              {mitSchocken && <TischKopfStreifen {...props} />}
+              {mitSchocken && <TischKopfStreifen dok={dok} stand={stand} />}
               <div
                 style={{
                   flex: 1,
@@ -237,7 +238,9 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
                   }
                 />
               </div>
-              {mitSchocken && phase !== 'auswuerfeln' && <TischSpielerleiste {...props} />}
+              {mitSchocken && phase !== 'auswuerfeln' && (
+                <TischSpielerleiste dok={dok} ich={ich} name={name} />
+              )}
               <AbstimmungSchicht {...props} />
               <TischPause
                 {...props}

@@ -5,6 +5,7 @@ import type { JsonObjekt } from '../../schocken_core/src/json';
 import { VerlassenZiel, type TischVerbindung } from '../../schocken_core/src/verbindung';
 import { AnimationsUhr } from '../screens/animations_uhr';
 import type { SchockenZustand, TischEreignis, TischZustand } from '../../schocken_core/src/tisch_zustand';
+import type { ZeitStand } from '../widgets/zeit_balken';
 import { alsZustand, nameIn, spielName } from './dokument';
 
 const WURF_MS = 750;
@@ -122,11 +123,10 @@ export class TischStand {
     return this._jetzt() - this._empfangen;
   }
 
-  /** Share of the throw's time left, from the document and the time since it arrived. */
-  restAnteil(): number {
+  /** The throw clock, from the document and the time since it arrived; it runs until the next one. */
+  zeitStand(): ZeitStand {
     const zeit = this._dok?.spiel?.zeit;
-    if (!zeit || zeit.limitMs <= 0) return 0;
-    return Math.min(1, Math.max(0, (zeit.restMs - this.alterMs) / zeit.limitMs));
+    return { restMs: (zeit?.restMs ?? 0) - this.alterMs, limitMs: zeit?.limitMs ?? 0, laeuft: true };
   }
 
   pauseDauerMs(): number {

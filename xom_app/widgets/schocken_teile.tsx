@@ -14,9 +14,7 @@ import { hoechstensText, pauseDauer } from './schocken_texte';
 import { SpielerChip } from './spieler_chip';
 import { useStabilerAufruf } from './stabiler_aufruf';
 import { RollenderWuerfel, WuerfelBild, type AnimationsQuelle } from './wuerfel';
-
-/** Below this share of the time left the bar turns red. */
-const WARNUNG_UNTER = 0.3;
+import { ZeitBalken, type ZeitAblesen } from './zeit_balken';
 
 /** The table's die edge: a fifth of the body's smaller side, within 56 to 140. */
 function wuerfelKante(breite: number, hoehe: number): number {
@@ -238,15 +236,12 @@ export function LeistenChip({
   );
 }
 
-/** The share of the throw's time left, 0 to 1, read on every frame. */
-export type RestAnteil = () => number;
-
 interface KopfStreifenProps {
   mitte: number;
   /** The round's throw limit, shown once known. */
   maxWuerfe: number | null;
-  /** The running throw clock; null hides the bar. */
-  zeit: RestAnteil | null;
+  /** The throw clock; null hides the bar. */
+  zeit: ZeitAblesen | null;
 }
 
 /** Coasters in the middle, the round's throw limit and the throw's time bar. */
@@ -259,38 +254,7 @@ export function KopfStreifen({ mitte, maxWuerfe, zeit }: KopfStreifenProps): Rea
         <Box sx={{ flex: 1 }} />
         {maxWuerfe !== null && <Typography>{hoechstensText(maxWuerfe)}</Typography>}
       </Stack>
-      {zeit !== null && <ZeitBalken rest={zeit} />}
-    </Box>
-  );
-}
-
-function balkenStand(balken: HTMLElement, rest: number): void {
-  const anteil = Math.min(1, Math.max(0, rest));
-  const rot = anteil < WARNUNG_UNTER;
-  balken.style.width = `${anteil * 100}%`;
-  balken.style.backgroundColor = rot ? '#B0412E' : farben.gold;
-  balken.dataset.rot = String(rot);
-}
-
-/** Moves itself every frame; the rest of the screen is not redrawn for it. */
-function ZeitBalken({ rest }: { rest: RestAnteil }): ReactNode {
-  const balken = useRef<HTMLDivElement>(null);
-  useJedesBild(() => {
-    if (balken.current !== null) balkenStand(balken.current, rest());
-  }, true);
-  return (
-    <Box
-      role="progressbar"
-      aria-label="Zeit"
-      sx={{ mt: 1, height: 6, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.15)', overflow: 'hidden' }}
-    >
-      <div
-        ref={(element) => {
-          balken.current = element;
-          if (element !== null) balkenStand(element, rest());
-        }}
-        style={{ height: '100%', borderRadius: 3 }}
-      />
+      {zeit !== null && <ZeitBalken zeit={zeit} />}
     </Box>
   );
 }
