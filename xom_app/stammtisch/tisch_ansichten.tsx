@@ -110,8 +110,9 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
   const gezeigt = rollt ? stand.roller : runde.amZug;
   if (gezeigt === null) return null;
   const zug = runde.zuege[gezeigt];
-  const erlaubt = gezeigt === ich && !rollt ? spiel.erlaubt : null;
+  const erlaubt = gezeigt === ich ? spiel.erlaubt : null;
   const geworfen = zug !== undefined && zug.wuerfe > 0;
+  const tippen = erlaubt && !rollt;
   return (
     <Stack sx={{ alignItems: 'center', width: '100%', py: 1 }}>
       <Typography variant="h5" sx={gezeigt === ich ? GOLD_FETT : undefined}>
@@ -131,14 +132,21 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
           kante={kante}
           animation={stand.wurf}
           rollt={(i) => stand.istRollend(i) && stand.roller === gezeigt}
-          onTippen={erlaubt ? (i) => senden(zug.raus[i] ? 'zurueck' : 'raus', { i }) : undefined}
+          onTippen={tippen ? (i) => senden(zug.raus[i] ? 'zurueck' : 'raus', { i }) : undefined}
         />
       ) : (
         <CasinoOutlinedIcon sx={{ fontSize: kante, color: 'rgba(246, 240, 220, 0.6)' }} />
       )}
       <Box sx={{ height: 0.4 * kante }} />
       {erlaubt && (
-        <Stack spacing={1} sx={{ alignItems: 'center' }}>
+        // Kept through the own roll, only hidden and out of reach (inert also takes the
+        // focus off "Würfeln"): the roll's start and end then build no buttons.
+        <Stack
+          spacing={1}
+          sx={{ alignItems: 'center' }}
+          style={{ visibility: rollt ? 'hidden' : undefined }}
+          inert={rollt}
+        >
           {geworfen && (
             <Typography variant="body2" sx={{ color: 'rgba(255,255,255,0.6)' }}>
               Würfel antippen zum Rauslegen

@@ -60,7 +60,7 @@ export const TischSpielerleiste = memo(function TischSpielerleiste({
       ))}
     </Stack>
   );
-}
+});
 
 const SCHLEIER = { position: 'absolute', inset: 0, zIndex: 6 } as const;
 

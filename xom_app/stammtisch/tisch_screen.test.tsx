@@ -91,9 +91,16 @@ describe('TischScreen', () => {
     expect(screen.queryByText(/Lustwurf von/)).toBeNull();
     expect(screen.getByText('1. Hälfte')).toBeTruthy();
 
+    const stehen = screen.getByRole('button', { name: 'Stehen lassen' });
     await senden(anna, 'wuerfeln');
     // Only a new throw rolls, and only the dice it threw.
     await waitFor(() => expect(rollendeWuerfel()).toBe(3));
+    // The turn's buttons are out of sight and reach while the own dice roll; the same
+    // buttons come back after it.
+    expect(screen.queryByRole('button', { name: 'Stehen lassen' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Würfeln' })).toBeNull();
+    await waitFor(() => expect(rollendeWuerfel()).toBe(0), { timeout: 2000 });
+    expect(screen.getByRole('button', { name: 'Stehen lassen' })).toBe(stehen);
     await senden(anna, 'stehen');
     await screen.findByText('Bert ist dran');
     await senden(bert, 'lustwurf');
