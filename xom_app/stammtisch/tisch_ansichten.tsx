@@ -4,9 +4,10 @@ import CheckIcon from '@mui/icons-material/Check';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Button, Chip, Stack, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { KniffelZustand } from '../../schocken_core/src/kniffel';
 import type { MeiernZustand } from '../../schocken_core/src/meiern';
+import type { ErlaubtZustand } from '../../schocken_core/src/tisch_zustand';
 import { KniffelAnsicht } from '../spiele/kniffel_ansicht';
 import { MeiernAnsicht } from '../spiele/meiern_ansicht';
 import { farben } from '../theme';
@@ -19,7 +20,7 @@ import {
 } from '../widgets/schocken_teile';
 import { endeZeilen, aufdeckKopf, wurfZeile } from '../widgets/schocken_texte';
 import { WuerfelBild } from '../widgets/wuerfel';
-import type { AnsichtProps } from './tisch_ansicht';
+import type { AnsichtProps, Senden } from './tisch_ansicht';
 
 const GOLD_FETT = { color: farben.gold, fontWeight: 700 };
 
@@ -140,48 +141,60 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
       <Box sx={{ height: 0.4 * kante }} />
       {erlaubt && (
         // Kept through the own roll, only hidden and out of reach (inert also takes the
-        // focus off "Würfeln"): the roll's start and end then build no buttons.
-        <Stack
-          spacing={1}
-          sx={{ alignItems: 'center' }}
-          style={{ visibility: rollt ? 'hidden' : undefined }}
-          inert={rollt}
-        >
-          {geworfen && (
-            <Typography variant="body2" sx={{ color: 'rgba(255,255,255,0.6)' }}>
-              Würfel antippen zum Rauslegen
-            </Typography>
-          )}
-          <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', justifyContent: 'center' }}>
-            <WuerfelnKnopf
-              startIcon={<CasinoOutlinedIcon />}
-              disabled={!erlaubt.wuerfeln}
-              onClick={() => senden('wuerfeln')}
-            />
-            <Button variant="outlined" disabled={!erlaubt.stehen} onClick={() => senden('stehen')}>
-              Stehen lassen
-            </Button>
-            {erlaubt.sechsen === 2 && (
-              <Button variant="outlined" onClick={() => senden('umdrehen')}>
-                6-6 → 1
-              </Button>
-            )}
-            {erlaubt.sechsen === 3 && (
-              <>
-                <Button variant="outlined" onClick={() => senden('umdrehen', { n: 1 })}>
-                  6-6 → 1
-                </Button>
-                <Button variant="outlined" onClick={() => senden('umdrehen', { n: 2 })}>
-                  6-6-6 → 1-1
-                </Button>
-              </>
-            )}
-          </Stack>
-        </Stack>
+        // focus off "Würfeln"): the roll's start and end neither build nor redraw them.
+        <div style={{ visibility: rollt ? 'hidden' : undefined }} inert={rollt}>
+          <ZugKnoepfe erlaubt={erlaubt} geworfen={geworfen} senden={senden} />
+        </div>
       )}
     </Stack>
   );
 }
+
+/** The turn's buttons; drawn anew only with a new document, not at a roll's start or end. */
+const ZugKnoepfe = memo(function ZugKnoepfe({
+  erlaubt,
+  geworfen,
+  senden,
+}: {
+  erlaubt: ErlaubtZustand;
+  geworfen: boolean;
+  senden: Senden;
+}) {
+  return (
+    <Stack spacing={1} sx={{ alignItems: 'center' }}>
+      {geworfen && (
+        <Typography variant="body2" sx={{ color: 'rgba(255,255,255,0.6)' }}>
+          Würfel antippen zum Rauslegen
+        </Typography>
+      )}
+      <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', justifyContent: 'center' }}>
+        <WuerfelnKnopf
+          startIcon={<CasinoOutlinedIcon />}
+          disabled={!erlaubt.wuerfeln}
+          onClick={() => senden('wuerfeln')}
+        />
+        <Button variant="outlined" disabled={!erlaubt.stehen} onClick={() => senden('stehen')}>
+          Stehen lassen
+        </Button>
+        {erlaubt.sechsen === 2 && (
+          <Button variant="outlined" onClick={() => senden('umdrehen')}>
+            6-6 → 1
+          </Button>
+        )}
+        {erlaubt.sechsen === 3 && (
+          <>
+            <Button variant="outlined" onClick={() => senden('umdrehen', { n: 1 })}>
+              6-6 → 1
+            </Button>
+            <Button variant="outlined" onClick={() => senden('umdrehen', { n: 2 })}>
+              6-6-6 → 1-1
+            </Button>
+          </>
+        )}
+      </Stack>
+    </Stack>
+  );
+});
 
 const EINBLENDEN = {
   '@keyframes einblenden': { from: { opacity: 0 }, to: { opacity: 1 } },

@@ -173,8 +173,10 @@ export function TischScreen({ verbindung }: { verbindung: TischVerbindung }) {
   const dok = stand.dok;
   const ich = verbindung.ichId;
   const istHost = istHostVerbindung(verbindung) || (dok !== null && ich !== '' && dok.host === ich);
-  const senden = (t: string, argumente: Record<string, JsonWert> = {}) =>
-    verbindung.aktion({ t, ...argumente });
+  const senden = useCallback(
+    (t: string, argumente: Record<string, JsonWert> = {}) => verbindung.aktion({ t, ...argumente }),
+    [verbindung],
+  );
   const kasse = useStabilerAufruf(() => void kontext.navigation.schieben({ ziel: 'tischKasse', verbindung }));
   const pause = useStabilerAufruf(() => senden('pause'));
   const phase = dok?.phase ?? 'lobby';
