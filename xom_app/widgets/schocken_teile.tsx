@@ -37,19 +37,6 @@ export function useWuerfelKante(): [RefObject<HTMLDivElement | null>, number] {
   return [koerper, kante];
 }
 
-/** Calls `schritt` on every animation frame while `aktiv`; nothing of React redraws. */
-function useJedesBild(schritt: () => void, aktiv: boolean): void {
-  const aufruf = useStabilerAufruf(schritt);
-  useEffect(() => {
-    if (!aktiv) return undefined;
-    let frame = requestAnimationFrame(function weiter() {
-      aufruf();
-      frame = requestAnimationFrame(weiter);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [aktiv, aufruf]);
-}
-
 interface WuerfelnKnopfProps {
   disabled: boolean;
   startIcon?: ReactNode;
@@ -259,13 +246,23 @@ export function KopfStreifen({ mitte, maxWuerfe, zeit }: KopfStreifenProps): Rea
   );
 }
 
-/** The pause clock; only its own text changes, once a second. */
+/**
+ * The pause clock; only its own text changes, on each full second. A timer, not
+ * every frame: a long pause then costs the page nothing in between.
+ */
 function PauseUhr({ dauerMs }: { dauerMs: () => number }): ReactNode {
   const text = useRef<HTMLSpanElement>(null);
-  useJedesBild(() => {
-    const neu = pauseDauer(dauerMs());
-    if (text.current !== null && text.current.textContent !== neu) text.current.textContent = neu;
-  }, true);
+  const lesen = useStabilerAufruf(dauerMs);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const weiter = () => {
+      const ms = lesen();
+      if (text.current !== null) text.current.textContent = pauseDauer(ms);
+      timer = setTimeout(weiter, 1000 - (ms % 1000));
+    };
+    weiter();
+    return () => clearTimeout(timer);
+  }, [lesen]);
   return (
     <Typography>
       <span ref={text}>{pauseDauer(dauerMs())}</span>

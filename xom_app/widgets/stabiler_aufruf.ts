@@ -5,9 +5,9 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
  * latest `aufruf`: a memoised child given it is not drawn again for it, and an
  * effect that holds it need not start over.
  */
-export function useStabilerAufruf<A extends unknown[]>(
-  aufruf: (...argumente: A) => void,
-): (...argumente: A) => void {
+export function useStabilerAufruf<A extends unknown[], R>(
+  aufruf: (...argumente: A) => R,
+): (...argumente: A) => R {
   const aktuell = useRef(aufruf);
   useLayoutEffect(() => {
     aktuell.current = aufruf;
