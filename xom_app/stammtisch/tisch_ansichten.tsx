@@ -103,6 +103,27 @@ export function AnsageAnsicht({ dok }: AnsichtProps) {
   );
 }
 
+/** Whose turn it is and the throw count; the same from a roll's start to its end. */
+const ZugKopf = memo(function ZugKopf({
+  text,
+  eigener,
+  wurf,
+}: {
+  text: string;
+  /** The own turn, drawn in gold. */
+  eigener: boolean;
+  wurf: string | null;
+}) {
+  return (
+    <>
+      <Typography variant="h5" sx={eigener ? GOLD_FETT : undefined}>
+        {text}
+      </Typography>
+      {wurf !== null && <Typography variant="body2">{wurf}</Typography>}
+    </>
+  );
+});
+
 export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtProps) {
   const spiel = dok.spiel;
   const runde = spiel?.runde;
@@ -116,16 +137,17 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
   const tippen = erlaubt && !rollt;
   return (
     <Stack sx={{ alignItems: 'center', width: '100%', py: 1 }}>
-      <Typography variant="h5" sx={gezeigt === ich ? GOLD_FETT : undefined}>
-        {gezeigt === ich ? 'Du bist dran!' : `${name(gezeigt)} ist dran`}
-      </Typography>
-      {zug !== undefined && <Typography variant="body2">{`Wurf ${zug.wuerfe} von ${zug.max}`}</Typography>}
+      <ZugKopf
+        text={gezeigt === ich ? 'Du bist dran!' : `${name(gezeigt)} ist dran`}
+        eigener={gezeigt === ich}
+        wurf={zug === undefined ? null : `Wurf ${zug.wuerfe} von ${zug.max}`}
+      />
       {geworfen && !rollt && (
         <Typography variant="h6" sx={{ color: farben.gold }}>
           {zug.wurf ?? '???'}
         </Typography>
       )}
-      <Box sx={{ height: 0.6 * kante }} />
+      <div style={{ height: 0.6 * kante }} />
       {geworfen ? (
         <WuerfelReihe
           augen={zug.augen}
@@ -138,7 +160,7 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
       ) : (
         <CasinoOutlinedIcon sx={{ fontSize: kante, color: 'rgba(246, 240, 220, 0.6)' }} />
       )}
-      <Box sx={{ height: 0.4 * kante }} />
+      <div style={{ height: 0.4 * kante }} />
       {erlaubt && (
         // Kept through the own roll, only hidden and out of reach (inert also takes the
         // focus off "Würfeln"): the roll's start and end neither build nor redraw them.
