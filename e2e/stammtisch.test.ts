@@ -127,6 +127,15 @@ describe('a regulars\u2019 table on three devices', () => {
     // The others see the three thrown dice roll, then the throw.
     await Promise.all(andere.map((g) => expect.poll(() => rollendeWuerfel(g.seite).count()).toBe(3)));
     await erster.seite.getByText('Würfel antippen zum Rauslegen').waitFor();
+    // The time bar slides out of its track as the throw clock runs, without the page redrawing.
+    const balkenVersatz = () =>
+      erster.seite
+        .getByRole('progressbar', { name: 'Zeit' })
+        .locator('[data-rot]')
+        .evaluate((balken) => new DOMMatrix(getComputedStyle(balken).transform).m41);
+    const vorher = await balkenVersatz();
+    await erster.seite.waitForTimeout(500);
+    expect(await balkenVersatz()).toBeLessThan(vorher);
     await erster.seite
       .getByRole('button', { name: /^Würfel \d$/ })
       .first()
