@@ -134,7 +134,7 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
   const zug = runde.zuege[gezeigt];
   const erlaubt = gezeigt === ich ? spiel.erlaubt : null;
   const geworfen = zug !== undefined && zug.wuerfe > 0;
-  const tippen = erlaubt && !rollt;
+  const tippen = erlaubt !== null && !rollt;
   return (
     <Stack sx={{ alignItems: 'center', width: '100%', py: 1 }}>
       <ZugKopf

@@ -46,10 +46,11 @@ interface WuerfelnKnopfProps {
 /**
  * The turn's "Würfeln". The rolling dice answer the tap, so it has no ripple; and
  * without touch ripple its first press does not even prepare one, which would
- * cost the tap a redraw of the button before the roll starts. It goes away with
- * the roll, so a press neither focuses it (a style pass to decide on a focus
- * ring; keys still reach it) nor fades its colours (each fade's start and end
- * are events the page handles in the first frames of the roll).
+ * cost the tap a redraw of the button before the roll starts. It leaves with the
+ * roll (removed, or hidden on the table screen), so a press neither focuses it (a
+ * style pass to decide on a focus ring; keys still reach it) nor fades its
+ * colours (each fade's start and end are events the page handles in the first
+ * frames of the roll).
  */
 export function WuerfelnKnopf({ disabled, startIcon, onClick }: WuerfelnKnopfProps): ReactNode {
   return (
