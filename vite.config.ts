@@ -1,5 +1,7 @@
+import { execFile } from 'node:child_process';
 import { readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
@@ -65,11 +67,36 @@ function startChunksVorabUebersetzen(): Plugin {
   };
 }
 
+/**
+ * Writes the styles of the app's first screen into its page's head (see
+ * `xom_app/erste_stile.ts`). They are drawn by a Node process of their own, with
+ * React and MUI as the production page has them, so the class names match.
+ */
+function ersteStileEinsetzen(): Plugin {
+  return {
+    name: 'kullerhain-erste-stile',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { filename }) {
+        if (!filename.endsWith('/xom_app/index.html')) return html;
+        const { stdout } = await promisify(execFile)(
+          process.execPath,
+          ['--import', 'tsx', join(wurzel, 'xom_app', 'erste_stile_ausgeben.tsx')],
+          { cwd: wurzel, env: { ...process.env, NODE_ENV: 'production' }, maxBuffer: 16 * 1024 * 1024 },
+        );
+        if (!stdout.includes('<style')) throw new Error('Die Stile des ersten Bildschirms fehlen.');
+        return html.replace('</head>', () => `${stdout}</head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: `${wurzel}xom_app`,
   // The page is served from xom_host's root; relative asset paths keep it movable.
   base: './',
-  plugins: [react(), alteChunksAufraeumen(), startChunksVorabUebersetzen()],
+  plugins: [react(), alteChunksAufraeumen(), startChunksVorabUebersetzen(), ersteStileEinsetzen()],
   build: {
     outDir: ausgabe,
     emptyOutDir: false,

@@ -1,7 +1,7 @@
 // Start-up: the stored club name is in the header from the very first frame, and the
 // start screen needs no answer from xom_host.
 import { describe, expect, it } from 'vitest';
-import { bildschirmfoto, mitApp, neueSeite } from './hilfen';
+import { bildschirmfoto, knopf, mitApp, neueSeite } from './hilfen';
 import { galerie } from './shell_hilfen';
 
 const app = mitApp({ einstellungen: { club_name: 'Schockfreunde Nord' } });
@@ -10,6 +10,7 @@ declare global {
   interface Window {
     kopfTexte?: string[];
     gezeigteAugen?: string[][];
+    eigeneRegeln?: number;
   }
 }
 
@@ -32,6 +33,34 @@ describe('start-up', () => {
     for (const text of texte) expect(text).toContain('Schockfreunde Nord');
     expect(await seite.title()).toBe('Kullerhain');
     await bildschirmfoto(seite, 'shell-start');
+  });
+
+  it('draws the start screen with the styles written into the page, building none of its own', async () => {
+    const seite = await neueSeite(app.browser);
+    // Emotion's own elements carry only its key; those written into the page also name their classes.
+    await seite.addInitScript(() => {
+      requestAnimationFrame(function pruefen() {
+        if (document.querySelector('button') === null) {
+          requestAnimationFrame(pruefen);
+          return;
+        }
+        const eigene = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')];
+        window.eigeneRegeln = eigene.reduce((summe, stil) => summe + (stil.sheet?.cssRules.length ?? 0), 0);
+      });
+    });
+    await seite.goto(app.host.adresse);
+    await knopf(seite, 'Auswürfeln und starten').waitFor();
+    await seite.waitForFunction(() => window.eigeneRegeln !== undefined);
+    expect(await seite.evaluate(() => window.eigeneRegeln)).toBe(0);
+    const geschrieben = await seite.evaluate(
+      () =>
+        document.querySelector<HTMLStyleElement>('style[data-emotion^="css "]')?.sheet?.cssRules.length ?? 0,
+    );
+    expect(geschrieben).toBeGreaterThan(100);
+    // The styles are the ones drawn with: the start button has the theme's gold.
+    expect(
+      await knopf(seite, 'Auswürfeln und starten').evaluate((k) => getComputedStyle(k).backgroundColor),
+    ).toBe('rgb(212, 168, 75)');
   });
 
   it('draws the header bar while the screens are still on their way', async () => {

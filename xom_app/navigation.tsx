@@ -101,9 +101,14 @@ class Geschichte {
   private _tiefe = 0;
   private _wartetAufGo = false;
 
-  constructor(private readonly _beiZurueck: () => void) {
-    // After a reload the current entry counts as the bottom again.
-    window.history.replaceState({ [HISTORY_MARKE]: 0 }, '');
+  constructor(private readonly _beiZurueck: () => void) {}
+
+  /**
+   * After a reload the current entry counts as the bottom again. Called once mounted, not
+   * while drawing: the page's build draws the first screen in Node, where there is no history.
+   */
+  beginnen(): void {
+    window.history.replaceState({ [HISTORY_MARKE]: this._tiefe }, '');
   }
 
   /** Browser back, forward or our own `go` arrived. */
@@ -207,6 +212,7 @@ export function Navigator({ bildschirme, erster }: NavigatorProps): ReactNode {
   );
 
   useEffect(() => {
+    geschichte.beginnen();
     const beiPopstate = (ereignis: PopStateEvent) => geschichte.popstate(ereignis, sollRef.current);
     window.addEventListener('popstate', beiPopstate);
     return () => window.removeEventListener('popstate', beiPopstate);

@@ -17,7 +17,9 @@ export function useClubName(): string {
     },
     [clubName],
   );
-  return useSyncExternalStore(abonnieren, () => clubName.wert);
+  // Read alike when the page's build draws the first screen in Node.
+  const lesen = () => clubName.wert;
+  return useSyncExternalStore(abonnieren, lesen, lesen);
 }
 
 /** The first line of a two-line title: club name, and the game label in quotes. */

@@ -18,13 +18,15 @@ function tooltipLaden(): void {
     for (const bescheid of warten) bescheid();
   });
 }
+// Also read when the page's build draws the first screen in Node: the tooltip is not there yet.
+const geladenerTooltip = () => Tooltip;
 const abonnieren = (bescheid: () => void) => {
   warten.add(bescheid);
   return () => warten.delete(bescheid);
 };
 
 export function Tipp({ title, children }: { title: string; children: ReactElement }): ReactNode {
-  const Geladen = useSyncExternalStore(abonnieren, () => Tooltip);
+  const Geladen = useSyncExternalStore(abonnieren, geladenerTooltip, geladenerTooltip);
   useEffect(() => nachDemZeichnen(tooltipLaden), []);
   const { oben, dialogOffen } = useSichtbarkeit();
   const frei = oben && !dialogOffen;
