@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { stileSammeln } from './erste_stile';
 
 const stil = (attribut: string, regeln: string) => `<style data-emotion="${attribut}">${regeln}</style>`;
+const gesetzt = (attribut: string, regeln: string) =>
+  `<style data-emotion="${attribut}" data-s="">${regeln}</style>`;
 
 describe('stileSammeln', () => {
   it('puts the global styles first and every other rule once, under all its class names, in drawing order', () => {
@@ -19,8 +21,8 @@ describe('stileSammeln', () => {
       '</header></div>',
     ].join('');
     expect(stileSammeln(markup)).toBe(
-      stil('css-global g9', 'body{margin:0;}') +
-        stil(
+      gesetzt('css-global g9', 'body{margin:0;}') +
+        gesetzt(
           'css a1 b2 c3 d4',
           '.css-a1{color:red;}.css-b2{margin:0;}.css-c3{padding:0;}@media (min-width:600px){.css-c3{padding:8px;}}' +
             '.css-c3{padding:0;}.css-d4{gap:8px;}',

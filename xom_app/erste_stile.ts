@@ -29,10 +29,11 @@ export function stileSammeln(markup: string): string {
     neu.forEach((name) => namen.add(name));
     regeln.push(inhalt!);
   }
-  const teile = [...globale].map(
-    ([attribut, inhalt]) => `<style data-emotion="${attribut}">${inhalt}</style>`,
-  );
-  if (schluessel !== null)
-    teile.push(`<style data-emotion="${schluessel} ${[...namen].join(' ')}">${regeln.join('')}</style>`);
+  // `data-s` marks them as placed: Emotion would move them into the head otherwise, where
+  // they already are, and the browser would parse all their rules a second time.
+  const element = (attribut: string, inhalt: string) =>
+    `<style data-emotion="${attribut}" data-s="">${inhalt}</style>`;
+  const teile = [...globale].map(([attribut, inhalt]) => element(attribut, inhalt));
+  if (schluessel !== null) teile.push(element(`${schluessel} ${[...namen].join(' ')}`, regeln.join('')));
   return teile.join('');
 }
