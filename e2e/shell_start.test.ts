@@ -134,6 +134,16 @@ describe('start-up', () => {
     const seite = await galerie(app);
     const rollend = seite.getByRole('button', { name: 'Würfel ?' });
     expect(await rollend.count()).toBe(3);
+    const sichtbarePunkte = () =>
+      seite
+        .locator('[role="button"] svg[role="img"]')
+        .evaluateAll((bilder) =>
+          bilder.map(
+            (b) =>
+              [...b.querySelectorAll('circle')].filter((c) => c.getBoundingClientRect().width > 0).length,
+          ),
+        );
+    expect(await sichtbarePunkte()).toEqual([0, 0, 0]);
     // Every face each rolling die shows, from the click on.
     await seite.evaluate(() => {
       const bilder = [...document.querySelectorAll('[role="button"] svg[role="img"]')];
@@ -169,6 +179,8 @@ describe('start-up', () => {
       .locator('[role="button"] svg[role="img"]')
       .evaluateAll((bilder) => bilder.map((b) => b.getAttribute('aria-label')));
     for (const label of endAugen) expect(label).toMatch(/^Würfel [1-6]$/);
+    // All six faces stay drawn; only the thrown one shows its pips.
+    expect((await sichtbarePunkte()).map((zahl) => `Würfel ${zahl}`)).toEqual(endAugen);
     // The roll opens on each position's own face, not on the thrown one.
     const gezeigt = await seite.evaluate(() => window.gezeigteAugen ?? []);
     expect(gezeigt.map((folge) => folge[0])).toEqual(['Würfel 1', 'Würfel 4', 'Würfel 1']);
