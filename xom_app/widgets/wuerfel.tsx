@@ -150,7 +150,10 @@ export function RollenderWuerfel({
       knoten.style.transform = transformation(stellung);
       if (stellung.augen !== gezeigt) {
         gezeigt = stellung.augen;
-        seiten.current.forEach((seite, i) => seite?.setAttribute('display', i + 1 === gezeigt ? 'inline' : 'none'));
+        // Hidden, not removed from layout: a swap then costs a repaint, not a layout rebuild.
+        seiten.current.forEach((seite, i) =>
+          seite?.setAttribute('visibility', i + 1 === gezeigt ? 'visible' : 'hidden'),
+        );
         bild.current?.setAttribute('aria-label', augenLabel(gezeigt));
       }
       frame = requestAnimationFrame(schritt);
@@ -175,7 +178,7 @@ export function RollenderWuerfel({
         ref={(g) => {
           seiten.current[i] = g;
         }}
-        display={seite === start ? 'inline' : 'none'}
+        visibility={seite === start ? 'visible' : 'hidden'}
       >
         <Augen augen={seite} kante={kante} />
       </g>
