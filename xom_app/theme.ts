@@ -7,6 +7,8 @@ export const farben = {
   aufGold: '#000000',
   oberflaeche: '#303437',
   fenster: '#4A4F52',
+  /** Warnings and losses: the clock running out, a lost connection, a no, the first half's loser. */
+  rot: '#B0412E',
 } as const;
 
 export function xomTheme(): Theme {

@@ -60,7 +60,7 @@ async function rauswerfenWaehlen(kontext: Kontext, dok: TischZustand, senden: Se
       icon: s.verbunden ? (
         <TabletAndroidIcon sx={{ color: farben.gold }} />
       ) : (
-        <WifiOffIcon sx={{ color: '#B0412E' }} />
+        <WifiOffIcon sx={{ color: farben.rot }} />
       ),
     })),
     'Niemand da.',

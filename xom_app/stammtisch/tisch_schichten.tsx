@@ -89,7 +89,7 @@ export function AbstimmungSchicht({ dok, ich, istHost, senden, name }: AnsichtPr
                   stimme === true ? (
                     <CheckIcon sx={{ color: `${farben.gold} !important` }} />
                   ) : stimme === false ? (
-                    <CloseIcon sx={{ color: '#B0412E !important' }} />
+                    <CloseIcon sx={{ color: `${farben.rot} !important` }} />
                   ) : (
                     <HourglassEmptyIcon sx={{ color: 'grey.500' }} />
                   )

@@ -1,5 +1,6 @@
 // Beer coasters: the stack a player holds and the mark of the first half's loser.
 import { memo, type ReactNode } from 'react';
+import { farben } from '../theme';
 import { Tipp } from './tipp';
 
 const MAX_DECKEL = 13;
@@ -76,7 +77,7 @@ function Bierdeckel({ groesse: a, y, oben }: { groesse: number; y: number; oben:
           cy={mitte}
           r={(0.55 * a) / 2}
           fill="none"
-          stroke="#B0412E"
+          stroke={farben.rot}
           strokeWidth={0.05 * a}
         />
       )}
@@ -90,7 +91,7 @@ export function HaelfteMarke({ tooltip }: { tooltip?: string }): ReactNode {
     <span
       style={{
         display: 'inline-block',
-        background: '#B0412E',
+        background: farben.rot,
         borderRadius: 6,
         padding: '1px 5px',
         color: '#FFFFFF',

@@ -7,7 +7,6 @@ import { farben } from '../theme';
 
 /** Below this share of the time left the bar turns red. */
 const WARNUNG_UNTER = 0.3;
-const ROT = '#B0412E';
 
 /** The throw clock at this moment. */
 export interface ZeitStand {
@@ -27,7 +26,7 @@ function verschiebung(anteil: number): string {
 
 function faerben(balken: HTMLElement, rot: boolean): void {
   balken.dataset.rot = String(rot);
-  balken.style.backgroundColor = rot ? ROT : farben.gold;
+  balken.style.backgroundColor = rot ? farben.rot : farben.gold;
 }
 
 /** Sets the bar to the clock and lets it run out at the clock's pace; returns the stop. */
