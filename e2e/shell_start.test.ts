@@ -5,6 +5,13 @@ import { bildschirmfoto, knopf, mitApp, neueSeite } from './hilfen';
 import { galerie } from './shell_hilfen';
 
 const app = mitApp({ einstellungen: { club_name: 'Schockfreunde Nord' } });
+// A regular's device: the start screen also lists saved and recent players.
+const stammgeraet = mitApp({
+  einstellungen: {
+    spieler_gespeichert: JSON.stringify([{ name: 'Anna', art: 'stamm' }]),
+    spieler_zuletzt: JSON.stringify([{ name: 'Bert', art: 'gast' }]),
+  },
+});
 
 declare global {
   interface Window {
@@ -35,33 +42,40 @@ describe('start-up', () => {
     await bildschirmfoto(seite, 'shell-start');
   });
 
-  it('draws the start screen with the styles written into the page, building none of its own', async () => {
-    const seite = await neueSeite(app.browser);
-    // Emotion's own elements carry only its key; those written into the page also name their classes.
-    await seite.addInitScript(() => {
-      requestAnimationFrame(function pruefen() {
-        if (document.querySelector('button') === null) {
-          requestAnimationFrame(pruefen);
-          return;
-        }
-        const eigene = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')];
-        window.eigeneRegeln = eigene.reduce((summe, stil) => summe + (stil.sheet?.cssRules.length ?? 0), 0);
+  it.each([
+    ['a new device', app],
+    ['a device with saved and recent players', stammgeraet],
+  ])(
+    'draws the start screen of %s with the styles written into the page, building none of its own',
+    async (_, umgebung) => {
+      const seite = await neueSeite(umgebung.browser);
+      // Emotion's own elements carry only its key; those written into the page also name their classes.
+      await seite.addInitScript(() => {
+        requestAnimationFrame(function pruefen() {
+          if (document.querySelector('button') === null) {
+            requestAnimationFrame(pruefen);
+            return;
+          }
+          const eigene = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')];
+          window.eigeneRegeln = eigene.reduce((summe, stil) => summe + (stil.sheet?.cssRules.length ?? 0), 0);
+        });
       });
-    });
-    await seite.goto(app.host.adresse);
-    await knopf(seite, 'Auswürfeln und starten').waitFor();
-    await seite.waitForFunction(() => window.eigeneRegeln !== undefined);
-    expect(await seite.evaluate(() => window.eigeneRegeln)).toBe(0);
-    const geschrieben = await seite.evaluate(
-      () =>
-        document.querySelector<HTMLStyleElement>('style[data-emotion^="css "]')?.sheet?.cssRules.length ?? 0,
-    );
-    expect(geschrieben).toBeGreaterThan(100);
-    // The styles are the ones drawn with: the start button has the theme's gold.
-    expect(
-      await knopf(seite, 'Auswürfeln und starten').evaluate((k) => getComputedStyle(k).backgroundColor),
-    ).toBe('rgb(212, 168, 75)');
-  });
+      await seite.goto(umgebung.host.adresse);
+      await knopf(seite, 'Auswürfeln und starten').waitFor();
+      await seite.waitForFunction(() => window.eigeneRegeln !== undefined);
+      expect(await seite.evaluate(() => window.eigeneRegeln)).toBe(0);
+      const geschrieben = await seite.evaluate(
+        () =>
+          document.querySelector<HTMLStyleElement>('style[data-emotion^="css "]')?.sheet?.cssRules.length ??
+          0,
+      );
+      expect(geschrieben).toBeGreaterThan(100);
+      // The styles are the ones drawn with: the start button has the theme's gold.
+      expect(
+        await knopf(seite, 'Auswürfeln und starten').evaluate((k) => getComputedStyle(k).backgroundColor),
+      ).toBe('rgb(212, 168, 75)');
+    },
+  );
 
   it('draws the header bar while the screens are still on their way', async () => {
     const seite = await neueSeite(app.browser);
