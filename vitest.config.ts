@@ -23,6 +23,7 @@ export default defineConfig({
           name: 'unit-dom',
           include: ['xom_app/**/*.test.tsx'],
           environment: 'jsdom',
+          setupFiles: ['xom_app/dom_testumgebung.ts'],
           testTimeout: 20_000,
         },
       },

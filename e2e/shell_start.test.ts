@@ -144,7 +144,7 @@ describe('start-up', () => {
     await bildschirmfoto(seite, 'shell-galerie');
   });
 
-  it('rolls dice by CSS transform on every frame, ending on the thrown faces', async () => {
+  it('rolls dice by a transform that changes on every frame, ending on the thrown faces', async () => {
     const seite = await galerie(app);
     const rollend = seite.getByRole('button', { name: 'Würfel ?' });
     expect(await rollend.count()).toBe(3);
@@ -179,15 +179,15 @@ describe('start-up', () => {
           const start = performance.now();
           const wuerfel = document.querySelector<HTMLElement>('[role="button"] > div')!;
           requestAnimationFrame(function schritt() {
-            gesehen.push(wuerfel.style.transform);
+            gesehen.push(getComputedStyle(wuerfel).transform);
             if (performance.now() - start < 900) requestAnimationFrame(schritt);
             else fertig(gesehen);
           });
         }),
     );
-    const verschieden = new Set(gesehen.filter((t) => t.startsWith('translateY')));
+    const verschieden = new Set(gesehen.filter((t) => t.startsWith('matrix')));
     expect(verschieden.size).toBeGreaterThan(10);
-    expect(gesehen.at(-1)).toBe('');
+    expect(gesehen.at(-1)).toBe('none');
     await seite.getByRole('button', { name: 'Würfeln', exact: true }).waitFor();
     const endAugen = await seite
       .locator('[role="button"] svg[role="img"]')

@@ -1,7 +1,13 @@
 // The die face and the rolling die, drawn as SVG.
 import { memo, useEffect, useId, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { farben } from '../theme';
-import { augenPunkte, istAugenzahl, rollStellung, type RollStellung } from './wuerfel_formeln';
+import {
+  augenPunkte,
+  istAugenzahl,
+  naechsterSeitenwechsel,
+  rollStellung,
+  type RollStellung,
+} from './wuerfel_formeln';
 
 const AUGEN_FARBE = '#242424';
 const FRAGE_FARBE = '#8A7F66';
@@ -99,15 +105,15 @@ const Augen = memo(function Augen({ augen, kante }: { augen: number; kante: numb
   ));
 });
 
-/** The screen's roll animation: its current value, read on every frame. */
+/** The screen's roll animation: how far it has run (0 to 1) and how long it lasts. */
 export interface AnimationsQuelle {
   readonly wert: number;
+  readonly dauer: number;
 }
 
 interface RollenderWuerfelProps {
   augen: number;
-  /** The animation value 0 to 1, or a source polled on every frame while rolling. */
-  animation: number | AnimationsQuelle;
+  animation: AnimationsQuelle;
   rollend: boolean;
   index: number;
   kante: number;
@@ -119,12 +125,22 @@ function transformation({ hub, drehung }: RollStellung): string {
   return `translateY(${-hub}px) rotate(${drehung}rad)`;
 }
 
+/** Keyframes of the tumble; the browser runs straight between them, one every 12.5 ms of a roll. */
+const BAHN_SCHRITTE = 60;
+
+function rollBahn(index: number, kante: number): Keyframe[] {
+  return Array.from({ length: BAHN_SCHRITTE + 1 }, (_, k) => ({
+    transform: transformation(rollStellung(0, k / BAHN_SCHRITTE, index, kante)),
+  }));
+}
+
 const SEITEN = [1, 2, 3, 4, 5, 6] as const;
 
 /**
- * A die that tumbles while its screen's roll animation runs. Given a source, it
- * moves itself by CSS transform and swaps its face among six drawn ones on each
- * frame, so a roll costs React no work until it ends.
+ * A die that tumbles while its screen's roll animation runs. The tumble is one
+ * keyframe animation of its transform, which the browser runs off the page's
+ * thread; the face swaps among six drawn ones when the roll reaches the next,
+ * so a roll costs the page a few attribute writes and React no work until it ends.
  */
 export function RollenderWuerfel({
   augen,
@@ -138,39 +154,40 @@ export function RollenderWuerfel({
   const element = useRef<HTMLDivElement>(null);
   const bild = useRef<SVGSVGElement>(null);
   const seiten = useRef<(SVGGElement | null)[]>([]);
-  const quelle = typeof animation === 'number' ? null : animation;
-  const selbstBewegt = rollend && quelle !== null;
 
   useEffect(() => {
     const knoten = element.current;
-    if (!selbstBewegt || knoten === null) return undefined;
+    if (!rollend || knoten === null) return undefined;
+    const { dauer } = animation;
+    // Held at its last keyframe until the screen draws the die at rest.
+    const bewegung = knoten.animate(rollBahn(index, kante), { duration: dauer, fill: 'forwards' });
+    bewegung.currentTime = animation.wert * dauer;
     let gezeigt = 0;
-    let frame = requestAnimationFrame(function schritt() {
-      const stellung = rollStellung(augen, quelle.wert, index, kante);
-      knoten.style.transform = transformation(stellung);
-      if (stellung.augen !== gezeigt) {
-        gezeigt = stellung.augen;
+    let wechsel: ReturnType<typeof setTimeout> | undefined;
+    (function seiteZeigen() {
+      const t = animation.wert;
+      const seite = rollStellung(augen, t, index, kante).augen;
+      if (seite !== gezeigt) {
+        gezeigt = seite;
         // Hidden, not removed from layout: a swap then costs a repaint, not a layout rebuild.
-        seiten.current.forEach((seite, i) =>
-          seite?.setAttribute('visibility', i + 1 === gezeigt ? 'visible' : 'hidden'),
-        );
-        bild.current?.setAttribute('aria-label', augenLabel(gezeigt));
+        seiten.current.forEach((g, i) => g?.setAttribute('visibility', i + 1 === seite ? 'visible' : 'hidden'));
+        bild.current?.setAttribute('aria-label', augenLabel(seite));
       }
-      frame = requestAnimationFrame(schritt);
-    });
+      const naechster = naechsterSeitenwechsel(t);
+      if (naechster !== null) wechsel = setTimeout(seiteZeigen, (naechster - t) * dauer);
+    })();
     return () => {
-      cancelAnimationFrame(frame);
-      knoten.style.transform = '';
+      clearTimeout(wechsel);
+      bewegung.cancel();
     };
-  }, [selbstBewegt, quelle, augen, index, kante]);
+  }, [rollend, animation, augen, index, kante]);
 
   // One frame element for both states, so the face keeps its node from rest to roll and back.
   let label: string;
   let augenTeil: ReactNode;
-  let transform: string | undefined;
-  if (selbstBewegt) {
-    // Until the first frame has run, the face of the roll's start, never the thrown one.
-    const start = rollStellung(augen, quelle.wert, index, kante).augen;
+  if (rollend) {
+    // Until the effect has run, the face of the roll's start, never the thrown one.
+    const start = rollStellung(augen, animation.wert, index, kante).augen;
     label = augenLabel(start);
     augenTeil = SEITEN.map((seite, i) => (
       <g
@@ -184,10 +201,8 @@ export function RollenderWuerfel({
       </g>
     ));
   } else {
-    const stellung = rollend ? rollStellung(augen, animation as number, index, kante) : null;
-    transform = stellung === null ? undefined : transformation(stellung);
-    label = augenLabel(stellung?.augen ?? augen);
-    augenTeil = <Augen augen={stellung?.augen ?? augen} kante={kante} />;
+    label = augenLabel(augen);
+    augenTeil = <Augen augen={augen} kante={kante} />;
   }
 
   return (
@@ -196,7 +211,7 @@ export function RollenderWuerfel({
       onClick={onTippen}
       role={onTippen ? 'button' : undefined}
     >
-      <div ref={element} style={{ transform, willChange: rollend ? 'transform' : undefined }}>
+      <div ref={element} style={{ willChange: rollend ? 'transform' : undefined }}>
         <WuerfelRahmen ref={bild} kante={kante} hervorgehoben={hervorgehoben} label={label}>
           {augenTeil}
         </WuerfelRahmen>

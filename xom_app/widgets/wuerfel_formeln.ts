@@ -85,13 +85,24 @@ export interface RollStellung {
   drehung: number;
 }
 
+/** Face changes over a whole roll, were it to tumble to its end. */
+const SEITENWECHSEL = 14;
+/** The share of the roll from which the thrown face shows. */
+const LANDUNG = 0.8;
+
 /** Where a rolling die stands at animation value t (0 to 1). */
 export function rollStellung(endAugen: number, t: number, index: number, kante: number): RollStellung {
   const e = easeOut(t);
-  const augen = t < 0.8 ? ((index * 3 + Math.floor(t * 14)) % 6) + 1 : endAugen;
+  const augen = t < LANDUNG ? ((index * 3 + Math.floor(t * SEITENWECHSEL)) % 6) + 1 : endAugen;
   return {
     augen,
     hub: Math.abs(Math.sin(3 * Math.PI * t)) * (1 - e) * kante * 0.6,
     drehung: (1 - e) * Math.PI * (index + 3),
   };
+}
+
+/** The animation value after t at which a rolling die shows its next face; null once it has landed. */
+export function naechsterSeitenwechsel(t: number): number | null {
+  if (t >= LANDUNG) return null;
+  return Math.min((Math.floor(t * SEITENWECHSEL) + 1) / SEITENWECHSEL, LANDUNG);
 }
