@@ -170,7 +170,7 @@ describe('start-up', () => {
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-label'] });
     });
     await seite.getByRole('button', { name: 'Würfeln', exact: true }).click();
-    // From the roll's first frame on: the first die's transform once per frame. Frame times and long
+    // From the roll's first frame on: the first die's lift and turn once per frame. Frame times and long
     // tasks are the dice bench's figures, not this test's: they depend on the machine's load.
     const gesehen = await seite.evaluate(
       () =>
@@ -179,15 +179,16 @@ describe('start-up', () => {
           const start = performance.now();
           const wuerfel = document.querySelector<HTMLElement>('[role="button"] > div')!;
           requestAnimationFrame(function schritt() {
-            gesehen.push(getComputedStyle(wuerfel).transform);
+            const { translate, rotate } = getComputedStyle(wuerfel);
+            gesehen.push(`${translate} ${rotate}`);
             if (performance.now() - start < 900) requestAnimationFrame(schritt);
             else fertig(gesehen);
           });
         }),
     );
-    const verschieden = new Set(gesehen.filter((t) => t.startsWith('matrix')));
+    const verschieden = new Set(gesehen.filter((lage) => lage !== 'none none'));
     expect(verschieden.size).toBeGreaterThan(10);
-    expect(gesehen.at(-1)).toBe('none');
+    expect(gesehen.at(-1)).toBe('none none');
     await seite.getByRole('button', { name: 'Würfeln', exact: true }).waitFor();
     const endAugen = await seite
       .locator('[role="button"] svg[role="img"]')

@@ -1,4 +1,9 @@
 // jsdom runs no animations: there a keyframe animation is one that stands still.
-Element.prototype.animate ??= function animate(): Animation {
-  return { currentTime: 0, cancel: () => undefined } as unknown as Animation;
-};
+globalThis.KeyframeEffect ??= class {
+  target: Element | null = null;
+} as unknown as typeof KeyframeEffect;
+globalThis.Animation ??= class {
+  currentTime = 0;
+  play(): void {}
+  cancel(): void {}
+} as unknown as typeof Animation;

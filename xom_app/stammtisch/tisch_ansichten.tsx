@@ -189,7 +189,13 @@ const ZugKnoepfe = memo(function ZugKnoepfe({
           Würfel antippen zum Rauslegen
         </Typography>
       )}
-      <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', justifyContent: 'center' }}>
+      <Stack
+        direction="row"
+        spacing={1}
+        // Their colours change with a new throw while they are hidden through the own roll:
+        // a fade there is work on every frame of the roll that nobody sees.
+        sx={{ flexWrap: 'wrap', justifyContent: 'center', '& .MuiButton-root': { transition: 'none' } }}
+      >
         <WuerfelnKnopf
           startIcon={<CasinoOutlinedIcon />}
           disabled={!erlaubt.wuerfeln}

@@ -121,26 +121,54 @@ interface RollenderWuerfelProps {
   onTippen?: () => void;
 }
 
-function transformation({ hub, drehung }: RollStellung): string {
-  return `translateY(${-hub}px) rotate(${drehung}rad)`;
+/** Samples of the hops; the browser runs straight between them, one every 25 ms of a roll. */
+const HUB_SCHRITTE = 30;
+
+interface RollBahn {
+  readonly hub: KeyframeEffect;
+  readonly drehung: KeyframeEffect;
 }
 
-/** Keyframes of the tumble; the browser runs straight between them, one every 12.5 ms of a roll. */
-const BAHN_SCHRITTE = 60;
+/**
+ * The tumble of each position, size and roll length, kept as keyframe effects: a copy of
+ * one is a fraction of the cost of reading its keyframes anew at every roll's start.
+ */
+const bahnen = new Map<string, RollBahn>();
 
-function rollBahn(index: number, kante: number): Keyframe[] {
-  return Array.from({ length: BAHN_SCHRITTE + 1 }, (_, k) => ({
-    transform: transformation(rollStellung(0, k / BAHN_SCHRITTE, index, kante)),
-  }));
+function rollBahn(index: number, kante: number, dauer: number): RollBahn {
+  const schluessel = `${index}:${kante}:${dauer}`;
+  let bahn = bahnen.get(schluessel);
+  if (bahn === undefined) {
+    const lage = (t: number): RollStellung => rollStellung(0, t, index, kante);
+    // Held at their last keyframes until the screen draws the die at rest.
+    const zeitplan: KeyframeEffectOptions = { duration: dauer, fill: 'forwards' };
+    bahn = {
+      hub: new KeyframeEffect(
+        null,
+        Array.from({ length: HUB_SCHRITTE + 1 }, (_, k) => ({
+          translate: `0 ${-lage(k / HUB_SCHRITTE).hub}px`,
+        })),
+        zeitplan,
+      ),
+      // The turn follows the ease-out curve from start to rest, which the browser runs itself.
+      drehung: new KeyframeEffect(
+        null,
+        [{ rotate: `${lage(0).drehung}rad` }, { rotate: `${lage(1).drehung}rad` }],
+        { ...zeitplan, easing: 'ease-out' },
+      ),
+    };
+    bahnen.set(schluessel, bahn);
+  }
+  return bahn;
 }
 
 const SEITEN = [1, 2, 3, 4, 5, 6] as const;
 
 /**
- * A die that tumbles while its screen's roll animation runs. The tumble is one
- * keyframe animation of its transform, which the browser runs off the page's
- * thread; the face swaps among six drawn ones when the roll reaches the next,
- * so a roll costs the page a few attribute writes and React no work until it ends.
+ * A die that tumbles while its screen's roll animation runs. Its tumble is two
+ * keyframe animations, of its lift and its turn, which the browser runs off the
+ * page's thread; its face swaps among six drawn ones whenever the roll reaches the
+ * next, so a roll costs the page a few attribute writes and React no work until it ends.
  */
 export function RollenderWuerfel({
   augen,
@@ -159,9 +187,15 @@ export function RollenderWuerfel({
     const knoten = element.current;
     if (!rollend || knoten === null) return undefined;
     const { dauer } = animation;
-    // Held at its last keyframe until the screen draws the die at rest.
-    const bewegung = knoten.animate(rollBahn(index, kante), { duration: dauer, fill: 'forwards' });
-    bewegung.currentTime = animation.wert * dauer;
+    const bahn = rollBahn(index, kante, dauer);
+    const bewegungen = [bahn.hub, bahn.drehung].map((vorlage) => {
+      const effekt = new KeyframeEffect(vorlage);
+      effekt.target = knoten;
+      const bewegung = new Animation(effekt, document.timeline);
+      bewegung.play();
+      bewegung.currentTime = animation.wert * dauer;
+      return bewegung;
+    });
     let gezeigt = 0;
     let wechsel: ReturnType<typeof setTimeout> | undefined;
     (function seiteZeigen() {
@@ -170,7 +204,9 @@ export function RollenderWuerfel({
       if (seite !== gezeigt) {
         gezeigt = seite;
         // Hidden, not removed from layout: a swap then costs a repaint, not a layout rebuild.
-        seiten.current.forEach((g, i) => g?.setAttribute('visibility', i + 1 === seite ? 'visible' : 'hidden'));
+        seiten.current.forEach((g, i) =>
+          g?.setAttribute('visibility', i + 1 === seite ? 'visible' : 'hidden'),
+        );
         bild.current?.setAttribute('aria-label', augenLabel(seite));
       }
       const naechster = naechsterSeitenwechsel(t);
@@ -178,7 +214,7 @@ export function RollenderWuerfel({
     })();
     return () => {
       clearTimeout(wechsel);
-      bewegung.cancel();
+      for (const bewegung of bewegungen) bewegung.cancel();
     };
   }, [rollend, animation, augen, index, kante]);
 
