@@ -138,7 +138,10 @@ describe('start-up', () => {
     const seite = await galerie(app);
     expect(await seite.getByRole('img', { name: 'Würfel ?' }).count()).toBeGreaterThan(0);
     const sechs = seite.getByRole('img', { name: 'Würfel 6' }).first();
-    expect(await sechs.locator('circle').count()).toBe(6);
+    // The pips are one path of circles, each begun by a move.
+    expect(await sechs.locator('path').evaluate((pfad) => pfad.getAttribute('d')?.match(/M/g)?.length)).toBe(
+      6,
+    );
     expect(await seite.locator('[data-deckel="13"]').count()).toBe(2);
     expect(await seite.getByText('1,50 € · 0,00 € · 0,05 € · 1234,56 € · -0,50 €').count()).toBe(1);
     await bildschirmfoto(seite, 'shell-galerie');
@@ -152,9 +155,10 @@ describe('start-up', () => {
       seite
         .locator('[role="button"] svg[role="img"]')
         .evaluateAll((bilder) =>
-          bilder.map(
-            (b) =>
-              [...b.querySelectorAll('circle')].filter((c) => c.getBoundingClientRect().width > 0).length,
+          bilder.map((b) =>
+            [...b.querySelectorAll('path')]
+              .filter((pfad) => getComputedStyle(pfad).visibility === 'visible')
+              .reduce((zahl, pfad) => zahl + (pfad.getAttribute('d')?.match(/M/g)?.length ?? 0), 0),
           ),
         );
     expect(await sichtbarePunkte()).toEqual([0, 0, 0]);
@@ -194,7 +198,7 @@ describe('start-up', () => {
       .locator('[role="button"] svg[role="img"]')
       .evaluateAll((bilder) => bilder.map((b) => b.getAttribute('aria-label')));
     for (const label of endAugen) expect(label).toMatch(/^Würfel [1-6]$/);
-    // All six faces stay drawn; only the thrown one shows its pips.
+    // Each die shows the pips of the face it names.
     expect((await sichtbarePunkte()).map((zahl) => `Würfel ${zahl}`)).toEqual(endAugen);
     // The roll opens on each position's own face, not on the thrown one.
     const gezeigt = await seite.evaluate(() => window.gezeigteAugen ?? []);

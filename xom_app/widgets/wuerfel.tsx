@@ -2,7 +2,7 @@
 import { memo, useEffect, useId, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { farben } from '../theme';
 import {
-  augenPunkte,
+  augenPfad,
   istAugenzahl,
   naechsterSeitenwechsel,
   rollStellung,
@@ -83,26 +83,39 @@ export function WuerfelBild({ augen, kante, hervorgehoben = false }: WuerfelBild
   );
 }
 
+function Fragezeichen({
+  kante,
+  ref,
+  sichtbar = true,
+}: {
+  kante: number;
+  ref?: Ref<SVGTextElement>;
+  sichtbar?: boolean;
+}) {
+  return (
+    <text
+      ref={ref}
+      x={kante / 2}
+      y={kante / 2}
+      textAnchor="middle"
+      dominantBaseline="central"
+      fontWeight="bold"
+      fontSize={0.6 * kante}
+      fill={FRAGE_FARBE}
+      visibility={sichtbar ? undefined : 'hidden'}
+    >
+      ?
+    </text>
+  );
+}
+
 /** Pips are redrawn only when the count or size changes. */
 const Augen = memo(function Augen({ augen, kante }: { augen: number; kante: number }) {
-  if (!istAugenzahl(augen)) {
-    return (
-      <text
-        x={kante / 2}
-        y={kante / 2}
-        textAnchor="middle"
-        dominantBaseline="central"
-        fontWeight="bold"
-        fontSize={0.6 * kante}
-        fill={FRAGE_FARBE}
-      >
-        ?
-      </text>
-    );
-  }
-  return augenPunkte(augen, kante).map(({ x, y, radius }) => (
-    <circle key={`${x},${y}`} cx={x} cy={y} r={radius} fill={AUGEN_FARBE} />
-  ));
+  return istAugenzahl(augen) ? (
+    <path d={augenPfad(augen, kante)} fill={AUGEN_FARBE} />
+  ) : (
+    <Fragezeichen kante={kante} />
+  );
 });
 
 /** The screen's roll animation: how far it has run (0 to 1) and how long it lasts. */
@@ -162,8 +175,6 @@ function rollBahn(index: number, kante: number, dauer: number): RollBahn {
   return bahn;
 }
 
-const SEITEN = [1, 2, 3, 4, 5, 6] as const;
-
 /**
  * A die that tumbles while its screen's roll animation runs. Its tumble is two
  * keyframe animations, of its lift and its turn, which the browser runs off the
@@ -181,7 +192,8 @@ export function RollenderWuerfel({
 }: RollenderWuerfelProps): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const bild = useRef<SVGSVGElement>(null);
-  const seiten = useRef<(SVGGElement | null)[]>([]);
+  const pfad = useRef<SVGPathElement>(null);
+  const frage = useRef<SVGTextElement>(null);
 
   useEffect(() => {
     const knoten = element.current;
@@ -203,10 +215,8 @@ export function RollenderWuerfel({
       const seite = rollStellung(augen, t, index, kante).augen;
       if (seite !== gezeigt) {
         gezeigt = seite;
-        // Hidden, not removed from layout: a swap then costs a repaint, not a layout rebuild.
-        seiten.current.forEach((g, i) =>
-          g?.setAttribute('visibility', i + 1 === seite ? 'visible' : 'hidden'),
-        );
+        pfad.current?.setAttribute('d', augenPfad(seite, kante));
+        frage.current?.setAttribute('visibility', istAugenzahl(seite) ? 'hidden' : 'visible');
         bild.current?.setAttribute('aria-label', augenLabel(seite));
       }
       const naechster = naechsterSeitenwechsel(t);
@@ -225,17 +235,13 @@ export function RollenderWuerfel({
     // Until the effect has run, the face of the roll's start, never the thrown one.
     const start = rollStellung(augen, animation.wert, index, kante).augen;
     label = augenLabel(start);
-    augenTeil = SEITEN.map((seite, i) => (
-      <g
-        key={seite}
-        ref={(g) => {
-          seiten.current[i] = g;
-        }}
-        visibility={seite === start ? 'visible' : 'hidden'}
-      >
-        <Augen augen={seite} kante={kante} />
-      </g>
-    ));
+    augenTeil = (
+      <>
+        <path ref={pfad} d={augenPfad(start, kante)} fill={AUGEN_FARBE} />
+        {/* A roll that lands on no face, a covered throw, ends on the question mark. */}
+        {!istAugenzahl(augen) && <Fragezeichen ref={frage} kante={kante} sichtbar={false} />}
+      </>
+    );
   } else {
     label = augenLabel(augen);
     augenTeil = <Augen augen={augen} kante={kante} />;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { augenPunkte, easeOut, rollStellung } from './wuerfel_formeln';
+import { augenPfad, augenPunkte, easeOut, rollStellung } from './wuerfel_formeln';
 
 const zellen = (augen: number) => augenPunkte(augen, 4).map(({ x, y }) => [x - 1, y - 1]);
 
@@ -64,6 +64,14 @@ describe('pip layout', () => {
 
   it.each([0, 7, -1, 2.5, Number.NaN])('has no pips for %s', (augen) => {
     expect(augenPunkte(augen, 100)).toEqual([]);
+    expect(augenPfad(augen, 100)).toBe('');
+  });
+
+  it('draws the pips as one path of full circles, one per pip', () => {
+    expect(augenPfad(2, 100)).toBe(
+      'M16.5 25a8.5 8.5 0 1 0 17 0a8.5 8.5 0 1 0 -17 0' + 'M66.5 75a8.5 8.5 0 1 0 17 0a8.5 8.5 0 1 0 -17 0',
+    );
+    expect(augenPfad(6, 60).match(/M/g)).toHaveLength(6);
   });
 });
 

@@ -57,6 +57,16 @@ export function augenPunkte(augen: number, breite: number, hoehe: number = breit
   }));
 }
 
+/**
+ * The pips of a face as one SVG path, each a circle of two arcs: a face then swaps by one
+ * attribute, and the browser styles and lays out one element for all its pips.
+ */
+export function augenPfad(augen: number, kante: number): string {
+  return augenPunkte(augen, kante)
+    .map(({ x, y, radius: r }) => `M${x - r} ${y}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`)
+    .join('');
+}
+
 /** The standard ease-out curve, cubic-bezier(0, 0, 0.58, 1). */
 export function easeOut(t: number): number {
   if (t <= 0) return 0;
