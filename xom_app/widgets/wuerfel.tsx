@@ -1,5 +1,14 @@
 // The die face and the rolling die, drawn as SVG.
-import { memo, useEffect, useId, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { farben } from '../theme';
 import {
   augenPfad,
@@ -195,10 +204,17 @@ export function RollenderWuerfel({
   const pfad = useRef<SVGPathElement>(null);
   const frage = useRef<SVGTextElement>(null);
 
+  // Its tumble is made while the page idles, not at the start of its first roll.
+  const { dauer } = animation;
   useEffect(() => {
+    const bereit = requestIdleCallback(() => rollBahn(index, kante, dauer));
+    return () => cancelIdleCallback(bereit);
+  }, [index, kante, dauer]);
+
+  // Before the paint: the first frame that shows the die rolling shows it tumbling.
+  useLayoutEffect(() => {
     const knoten = element.current;
     if (!rollend || knoten === null) return undefined;
-    const { dauer } = animation;
     const bahn = rollBahn(index, kante, dauer);
     const bewegungen = [bahn.hub, bahn.drehung].map((vorlage) => {
       const effekt = new KeyframeEffect(vorlage);
@@ -226,7 +242,7 @@ export function RollenderWuerfel({
       clearTimeout(wechsel);
       for (const bewegung of bewegungen) bewegung.cancel();
     };
-  }, [rollend, animation, augen, index, kante]);
+  }, [rollend, animation, dauer, augen, index, kante]);
 
   // One frame element for both states, so the face keeps its node from rest to roll and back.
   let label: string;
