@@ -1,14 +1,5 @@
 // The die face and the rolling die, drawn as SVG.
-import {
-  memo,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { memo, useEffect, useId, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { farben } from '../theme';
 import {
   augenPfad,
@@ -211,8 +202,9 @@ export function RollenderWuerfel({
     return () => cancelIdleCallback(bereit);
   }, [index, kante, dauer]);
 
-  // Before the paint: the first frame that shows the die rolling shows it tumbling.
-  useLayoutEffect(() => {
+  // Started after the paint, as effects are: in the commit, it would lengthen the frame
+  // that first draws the roll, which is the table's busiest.
+  useEffect(() => {
     const knoten = element.current;
     if (!rollend || knoten === null) return undefined;
     const bahn = rollBahn(index, kante, dauer);
