@@ -1,13 +1,7 @@
 // The die face and the rolling die, drawn as SVG.
 import { memo, useEffect, useId, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { farben } from '../theme';
-import {
-  augenPfad,
-  istAugenzahl,
-  naechsterSeitenwechsel,
-  rollStellung,
-  type RollStellung,
-} from './wuerfel_formeln';
+import { augenPfad, istAugenzahl, rollSeiten, rollStellung, type RollStellung } from './wuerfel_formeln';
 
 const AUGEN_FARBE = '#242424';
 const FRAGE_FARBE = '#8A7F66';
@@ -216,20 +210,21 @@ export function RollenderWuerfel({
       bewegung.currentTime = animation.wert * dauer;
       return bewegung;
     });
-    let gezeigt = 0;
+    // Each face on its own timer, from the one showing now; a late timer delays only its face.
+    const folge = rollSeiten(augen, index);
     let wechsel: ReturnType<typeof setTimeout> | undefined;
-    (function seiteZeigen() {
-      const t = animation.wert;
-      const seite = rollStellung(augen, t, index, kante).augen;
-      if (seite !== gezeigt) {
-        gezeigt = seite;
-        pfad.current?.setAttribute('d', augenPfad(seite, kante));
-        frage.current?.setAttribute('visibility', istAugenzahl(seite) ? 'hidden' : 'visible');
-        bild.current?.setAttribute('aria-label', augenLabel(seite));
+    const seiteZeigen = (i: number) => {
+      const { augen: seite } = folge[i]!;
+      pfad.current?.setAttribute('d', augenPfad(seite, kante));
+      frage.current?.setAttribute('visibility', istAugenzahl(seite) ? 'hidden' : 'visible');
+      bild.current?.setAttribute('aria-label', augenLabel(seite));
+      const naechste = folge[i + 1];
+      if (naechste !== undefined) {
+        const inMs = Math.max(0, (naechste.ab - animation.wert) * dauer);
+        wechsel = setTimeout(() => seiteZeigen(i + 1), inMs);
       }
-      const naechster = naechsterSeitenwechsel(t);
-      if (naechster !== null) wechsel = setTimeout(seiteZeigen, (naechster - t) * dauer);
-    })();
+    };
+    seiteZeigen(folge.findLastIndex(({ ab }) => ab <= animation.wert));
     return () => {
       clearTimeout(wechsel);
       for (const bewegung of bewegungen) bewegung.cancel();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { augenPfad, augenPunkte, easeOut, rollStellung } from './wuerfel_formeln';
+import { augenPfad, augenPunkte, easeOut, rollSeiten, rollStellung } from './wuerfel_formeln';
 
 const zellen = (augen: number) => augenPunkte(augen, 4).map(({ x, y }) => [x - 1, y - 1]);
 
@@ -94,6 +94,17 @@ describe('rolling die', () => {
     [1, 0.79, 3], // floor(11.06) = 11 → (3 + 11) mod 6 + 1
   ])('die %i at t=%f shows face %i while rolling', (index, t, augen) => {
     expect(rollStellung(6, t, index, 60).augen).toBe(augen);
+  });
+
+  it.each([0, 1, 2])('lists the faces of die %i in the order the roll shows them', (index) => {
+    const folge = rollSeiten(5, index);
+    expect(folge.map(({ ab }) => ab)).toEqual([...Array.from({ length: 12 }, (_, k) => k / 14), 0.8]);
+    expect(folge.at(-1)).toEqual({ ab: 0.8, augen: 5 });
+    // Halfway to the next change, the roll shows the listed face.
+    folge.slice(0, -1).forEach(({ ab, augen }, k) => {
+      const mitte = (ab + folge[k + 1]!.ab) / 2;
+      expect(rollStellung(5, mitte, index, 60).augen).toBe(augen);
+    });
   });
 
   it('shows the final face from t = 0.8 on', () => {

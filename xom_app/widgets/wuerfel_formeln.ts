@@ -111,8 +111,18 @@ export function rollStellung(endAugen: number, t: number, index: number, kante: 
   };
 }
 
-/** The animation value after t at which a rolling die shows its next face; null once it has landed. */
-export function naechsterSeitenwechsel(t: number): number | null {
-  if (t >= LANDUNG) return null;
-  return Math.min((Math.floor(t * SEITENWECHSEL) + 1) / SEITENWECHSEL, LANDUNG);
+export interface RollSeite {
+  /** The animation value from which the face shows. */
+  ab: number;
+  augen: number;
+}
+
+/** The faces a rolling die shows one after the other, the thrown one last. */
+export function rollSeiten(endAugen: number, index: number): RollSeite[] {
+  const seiten: RollSeite[] = [];
+  for (let k = 0; k < LANDUNG * SEITENWECHSEL; k++) {
+    seiten.push({ ab: k / SEITENWECHSEL, augen: ((index * 3 + k) % 6) + 1 });
+  }
+  seiten.push({ ab: LANDUNG, augen: endAugen });
+  return seiten;
 }
