@@ -2,10 +2,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { neueSeite, type AppUmgebung } from './hilfen';
 
-/** The gallery of the shared elements, on a phone-sized page. */
-export async function galerie(app: AppUmgebung): Promise<Page> {
+/** The gallery of the shared elements, on a phone-sized page; `vorher` runs in it before the app. */
+export async function galerie(app: AppUmgebung, vorher?: () => void): Promise<Page> {
   const seite = await neueSeite(app.browser);
   seite.setDefaultTimeout(5_000);
+  if (vorher !== undefined) await seite.addInitScript(vorher);
   await seite.goto(`${app.host.adresse}&galerie`);
   await galerieGeladen(seite);
   return seite;

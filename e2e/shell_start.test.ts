@@ -205,4 +205,22 @@ describe('start-up', () => {
     expect(gezeigt.map((folge) => folge[0])).toEqual(['Würfel 1', 'Würfel 4', 'Würfel 1']);
     expect(gezeigt.map((folge) => folge.at(-1))).toEqual(endAugen);
   });
+  it('rolls the dice in a browser without idle callbacks, as a guest’s Safari may be', async () => {
+    const seite = await galerie(app, () => {
+      Reflect.deleteProperty(window, 'requestIdleCallback');
+      Reflect.set(window, 'seitenFehler', []);
+      window.addEventListener('error', (e) =>
+        (Reflect.get(window, 'seitenFehler') as string[]).push(e.message),
+      );
+    });
+    expect(await seite.evaluate(() => typeof window.requestIdleCallback)).toBe('undefined');
+    const wuerfeln = seite.getByRole('button', { name: 'Würfeln', exact: true });
+    await wuerfeln.click();
+    await expect.poll(() => wuerfeln.isEnabled(), { timeout: 5_000 }).toBe(true);
+    const labels = await seite
+      .locator('[role="button"] svg[role="img"]')
+      .evaluateAll((bilder) => bilder.map((b) => b.getAttribute('aria-label')));
+    for (const label of labels) expect(label).toMatch(/^Würfel [1-6]$/);
+    expect(await seite.evaluate(() => Reflect.get(window, 'seitenFehler'))).toEqual([]);
+  });
 });

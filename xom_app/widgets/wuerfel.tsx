@@ -170,6 +170,19 @@ function rollBahn(index: number, kante: number, dauer: number): RollBahn {
 }
 
 /**
+ * Runs work once the page idles; returns how to call it off. A guest's browser may have
+ * no idle callbacks (Safari), and there the work waits a moment on a timer instead.
+ */
+function beiMusse(arbeit: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(arbeit);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(arbeit, 200);
+  return () => clearTimeout(id);
+}
+
+/**
  * A die that tumbles while its screen's roll animation runs. Its tumble is two
  * keyframe animations, of its lift and its turn, which the browser runs off the
  * page's thread; its face swaps among six drawn ones whenever the roll reaches the
@@ -191,10 +204,7 @@ export function RollenderWuerfel({
 
   // Its tumble is made while the page idles, not at the start of its first roll.
   const { dauer } = animation;
-  useEffect(() => {
-    const bereit = requestIdleCallback(() => rollBahn(index, kante, dauer));
-    return () => cancelIdleCallback(bereit);
-  }, [index, kante, dauer]);
+  useEffect(() => beiMusse(() => rollBahn(index, kante, dauer)), [index, kante, dauer]);
 
   // Started after the paint, as effects are: in the commit, it would lengthen the frame
   // that first draws the roll, which is the table's busiest.
