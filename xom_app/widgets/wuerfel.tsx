@@ -1,7 +1,14 @@
 // The die face and the rolling die, drawn as SVG.
-import { memo, useEffect, useId, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { farben } from '../theme';
-import { augenPfad, istAugenzahl, rollSeiten, rollStellung, type RollStellung } from './wuerfel_formeln';
+import {
+  augenPfad,
+  istAugenzahl,
+  rollSeiten,
+  rollStellung,
+  seiteBei,
+  type RollStellung,
+} from './wuerfel_formeln';
 
 const AUGEN_FARBE = '#242424';
 const FRAGE_FARBE = '#8A7F66';
@@ -185,8 +192,8 @@ function beiMusse(arbeit: () => void): () => void {
 /**
  * A die that tumbles while its screen's roll animation runs. Its tumble is two
  * keyframe animations, of its lift and its turn, which the browser runs off the
- * page's thread; its face swaps among six drawn ones whenever the roll reaches the
- * next, so a roll costs the page a few attribute writes and React no work until it ends.
+ * page's thread; its pips change whenever the roll reaches the next face, so a
+ * roll costs the page a few attribute writes and React no work until it ends.
  */
 export function RollenderWuerfel({
   augen,
@@ -204,6 +211,7 @@ export function RollenderWuerfel({
 
   // Its tumble is made while the page idles, not at the start of its first roll.
   const { dauer } = animation;
+  const folge = useMemo(() => rollSeiten(augen, index), [augen, index]);
   useEffect(() => beiMusse(() => rollBahn(index, kante, dauer)), [index, kante, dauer]);
 
   // Started after the paint, as effects are: in the commit, it would lengthen the frame
@@ -221,7 +229,6 @@ export function RollenderWuerfel({
       return bewegung;
     });
     // Each face on its own timer, from the one showing now; a late timer delays only its face.
-    const folge = rollSeiten(augen, index);
     let wechsel: ReturnType<typeof setTimeout> | undefined;
     const seiteZeigen = (i: number) => {
       const { augen: seite } = folge[i]!;
@@ -234,19 +241,19 @@ export function RollenderWuerfel({
         wechsel = setTimeout(() => seiteZeigen(i + 1), inMs);
       }
     };
-    seiteZeigen(folge.findLastIndex(({ ab }) => ab <= animation.wert));
+    seiteZeigen(seiteBei(folge, animation.wert));
     return () => {
       clearTimeout(wechsel);
       for (const bewegung of bewegungen) bewegung.cancel();
     };
-  }, [rollend, animation, dauer, augen, index, kante]);
+  }, [rollend, animation, dauer, folge, index, kante]);
 
   // One frame element for both states, so the face keeps its node from rest to roll and back.
   let label: string;
   let augenTeil: ReactNode;
   if (rollend) {
     // Until the effect has run, the face of the roll's start, never the thrown one.
-    const start = rollStellung(augen, animation.wert, index, kante).augen;
+    const start = folge[seiteBei(folge, animation.wert)]!.augen;
     label = augenLabel(start);
     augenTeil = (
       <>

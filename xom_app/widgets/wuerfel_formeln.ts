@@ -100,10 +100,15 @@ const SEITENWECHSEL = 14;
 /** The share of the roll from which the thrown face shows. */
 const LANDUNG = 0.8;
 
+/** The face a tumbling die at `index` shows after `wechsel` changes. */
+function taumelAugen(index: number, wechsel: number): number {
+  return ((index * 3 + wechsel) % 6) + 1;
+}
+
 /** Where a rolling die stands at animation value t (0 to 1). */
 export function rollStellung(endAugen: number, t: number, index: number, kante: number): RollStellung {
   const e = easeOut(t);
-  const augen = t < LANDUNG ? ((index * 3 + Math.floor(t * SEITENWECHSEL)) % 6) + 1 : endAugen;
+  const augen = t < LANDUNG ? taumelAugen(index, Math.floor(t * SEITENWECHSEL)) : endAugen;
   return {
     augen,
     hub: Math.abs(Math.sin(3 * Math.PI * t)) * (1 - e) * kante * 0.6,
@@ -121,8 +126,13 @@ export interface RollSeite {
 export function rollSeiten(endAugen: number, index: number): RollSeite[] {
   const seiten: RollSeite[] = [];
   for (let k = 0; k < LANDUNG * SEITENWECHSEL; k++) {
-    seiten.push({ ab: k / SEITENWECHSEL, augen: ((index * 3 + k) % 6) + 1 });
+    seiten.push({ ab: k / SEITENWECHSEL, augen: taumelAugen(index, k) });
   }
   seiten.push({ ab: LANDUNG, augen: endAugen });
   return seiten;
+}
+
+/** Which of `seiten` shows at animation value t. */
+export function seiteBei(seiten: readonly RollSeite[], t: number): number {
+  return seiten.findLastIndex(({ ab }) => ab <= t);
 }
