@@ -1,8 +1,15 @@
 // Start-up: the stored club name is in the header from the very first frame, and the
 // start screen needs no answer from xom_host.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bildschirmfoto, knopf, mitApp, neueSeite } from './hilfen';
 import { galerie } from './shell_hilfen';
+
+/** The labels of the gallery's rolling dice, each naming the face it shows. */
+const rollendeLabels = (seite: Page) =>
+  seite
+    .locator('[role="button"] svg[role="img"]')
+    .evaluateAll((bilder) => bilder.map((b) => b.getAttribute('aria-label')));
 
 const app = mitApp({ einstellungen: { club_name: 'Schockfreunde Nord' } });
 // A regular's device: the start screen also lists saved and recent players.
@@ -18,6 +25,7 @@ declare global {
     kopfTexte?: string[];
     gezeigteAugen?: string[][];
     eigeneRegeln?: number;
+    seitenFehler?: string[];
   }
 }
 
@@ -194,9 +202,7 @@ describe('start-up', () => {
     expect(verschieden.size).toBeGreaterThan(10);
     expect(gesehen.at(-1)).toBe('none none');
     await seite.getByRole('button', { name: 'Würfeln', exact: true }).waitFor();
-    const endAugen = await seite
-      .locator('[role="button"] svg[role="img"]')
-      .evaluateAll((bilder) => bilder.map((b) => b.getAttribute('aria-label')));
+    const endAugen = await rollendeLabels(seite);
     for (const label of endAugen) expect(label).toMatch(/^Würfel [1-6]$/);
     // Each die shows the pips of the face it names.
     expect((await sichtbarePunkte()).map((zahl) => `Würfel ${zahl}`)).toEqual(endAugen);
@@ -205,22 +211,19 @@ describe('start-up', () => {
     expect(gezeigt.map((folge) => folge[0])).toEqual(['Würfel 1', 'Würfel 4', 'Würfel 1']);
     expect(gezeigt.map((folge) => folge.at(-1))).toEqual(endAugen);
   });
+
   it('rolls the dice in a browser without idle callbacks, as a guest’s Safari may be', async () => {
     const seite = await galerie(app, () => {
       Reflect.deleteProperty(window, 'requestIdleCallback');
-      Reflect.set(window, 'seitenFehler', []);
-      window.addEventListener('error', (e) =>
-        (Reflect.get(window, 'seitenFehler') as string[]).push(e.message),
-      );
+      const fehler: string[] = [];
+      window.seitenFehler = fehler;
+      window.addEventListener('error', (e) => fehler.push(e.message));
     });
     expect(await seite.evaluate(() => typeof window.requestIdleCallback)).toBe('undefined');
     const wuerfeln = seite.getByRole('button', { name: 'Würfeln', exact: true });
     await wuerfeln.click();
     await expect.poll(() => wuerfeln.isEnabled(), { timeout: 5_000 }).toBe(true);
-    const labels = await seite
-      .locator('[role="button"] svg[role="img"]')
-      .evaluateAll((bilder) => bilder.map((b) => b.getAttribute('aria-label')));
-    for (const label of labels) expect(label).toMatch(/^Würfel [1-6]$/);
-    expect(await seite.evaluate(() => Reflect.get(window, 'seitenFehler'))).toEqual([]);
+    for (const label of await rollendeLabels(seite)) expect(label).toMatch(/^Würfel [1-6]$/);
+    expect(await seite.evaluate(() => window.seitenFehler)).toEqual([]);
   });
 });
