@@ -2,7 +2,8 @@
 import CasinoIcon from '@mui/icons-material/Casino';
 import { Button, Stack, Typography } from '@mui/material';
 import type { Zug } from '../../schocken_core/src/zug';
-import { WuerfelnKnopf, WuerfelReihe } from '../widgets/schocken_teile';
+import { SCHOCK_WUERFEL, WuerfelnKnopf, WuerfelReihe } from '../widgets/schocken_teile';
+import { useRollVorbereitung } from '../widgets/wuerfel';
 import type { SpielAblauf } from './spiel_ablauf';
 
 /** The last allowed throw stays under the cup until the round is uncovered. */
@@ -26,6 +27,7 @@ export function SpielTisch({
 }) {
   const zug = ablauf.angezeigterZug;
   const rollt = ablauf.phase === 'animation';
+  useRollVorbereitung(SCHOCK_WUERFEL, kante, ablauf.wurf.dauer);
   if (zug === null || ablauf.angezeigt === null) return null;
   const verdeckt = letzterWurfVerdeckt(zug);
   const geworfen = zug.wuerfe > 0;

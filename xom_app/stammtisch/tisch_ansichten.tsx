@@ -13,13 +13,14 @@ import { MeiernAnsicht } from '../spiele/meiern_ansicht';
 import { farben } from '../theme';
 import {
   aufdeckStand,
+  SCHOCK_WUERFEL,
   AufdeckZeile,
   EndeAnsicht,
   WuerfelnKnopf,
   WuerfelReihe,
 } from '../widgets/schocken_teile';
 import { endeZeilen, aufdeckKopf, wurfZeile } from '../widgets/schocken_texte';
-import { WuerfelBild } from '../widgets/wuerfel';
+import { useRollVorbereitung, WuerfelBild } from '../widgets/wuerfel';
 import type { AnsichtProps, Senden } from './tisch_ansicht';
 
 const GOLD_FETT = { color: farben.gold, fontWeight: 700 };
@@ -125,6 +126,7 @@ const ZugKopf = memo(function ZugKopf({
 });
 
 export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtProps) {
+  useRollVorbereitung(SCHOCK_WUERFEL, kante, stand.wurf.dauer);
   const spiel = dok.spiel;
   const runde = spiel?.runde;
   if (!spiel || !runde) return null;

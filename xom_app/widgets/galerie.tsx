@@ -21,7 +21,7 @@ import { StandardMenue } from './menue';
 import { SpielerArtWahl } from './spieler_art_wahl';
 import { neuerSpielerDialog } from './spieler_dialog';
 import { ueberschriftAendernDialog } from './ueberschrift_dialog';
-import { RollenderWuerfel, WuerfelBild } from './wuerfel';
+import { RollenderWuerfel, useRollVorbereitung, WuerfelBild } from './wuerfel';
 import { ueberschriftEintrag } from './menue_eintraege';
 
 const ROLL_MS = 750;
@@ -37,12 +37,15 @@ function Abschnitt({ titel, children }: { titel: string; children: ReactNode }):
   );
 }
 
+const GALERIE_KANTE = 64;
+
 function RollendeWuerfel(): ReactNode {
   const animation = useRef(new AnimationsUhr(ROLL_MS)).current;
   const wuerfler = useRef(new ZufallsWuerfler()).current;
   const [augen, setAugen] = useState([0, 0, 0]);
   const [rollend, setRollend] = useState(false);
   const [gehalten, setGehalten] = useState<ReadonlySet<number>>(new Set());
+  useRollVorbereitung(augen.length, GALERIE_KANTE, animation.dauer);
 
   const wuerfeln = () => {
     setAugen((alt) => alt.map((a, i) => (gehalten.has(i) ? a : wuerfler.wuerfle())));
@@ -66,7 +69,7 @@ function RollendeWuerfel(): ReactNode {
           animation={animation}
           rollend={rollend && !gehalten.has(i)}
           index={i}
-          kante={64}
+          kante={GALERIE_KANTE}
           hervorgehoben={gehalten.has(i)}
           onTippen={() => halten(i)}
         />

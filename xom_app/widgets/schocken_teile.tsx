@@ -37,6 +37,9 @@ export function useWuerfelKante(): [RefObject<HTMLDivElement | null>, number] {
   return [koerper, kante];
 }
 
+/** Schocken is played with three dice. */
+export const SCHOCK_WUERFEL = 3;
+
 interface WuerfelnKnopfProps {
   disabled: boolean;
   startIcon?: ReactNode;

@@ -190,6 +190,21 @@ function beiMusse(arbeit: () => void): () => void {
 }
 
 /**
+ * Makes the tumbles of a screen's dice while the page idles, so that not even the
+ * evening's first roll builds them as it starts. A screen calls it while it shows no
+ * rolling die yet: before a turn's first throw, it draws none at all.
+ */
+export function useRollVorbereitung(wuerfel: number, kante: number, dauer: number): void {
+  useEffect(
+    () =>
+      beiMusse(() => {
+        for (let index = 0; index < wuerfel; index++) rollBahn(index, kante, dauer);
+      }),
+    [wuerfel, kante, dauer],
+  );
+}
+
+/**
  * A die that tumbles while its screen's roll animation runs. Its tumble is two
  * keyframe animations, of its lift and its turn, which the browser runs off the
  * page's thread; its pips change whenever the roll reaches the next face, so a
@@ -209,10 +224,8 @@ export function RollenderWuerfel({
   const pfad = useRef<SVGPathElement>(null);
   const frage = useRef<SVGTextElement>(null);
 
-  // Its tumble is made while the page idles, not at the start of its first roll.
   const { dauer } = animation;
   const folge = useMemo(() => rollSeiten(augen, index), [augen, index]);
-  useEffect(() => beiMusse(() => rollBahn(index, kante, dauer)), [index, kante, dauer]);
 
   // Started after the paint, as effects are: in the commit, it would lengthen the frame
   // that first draws the roll, which is the table's busiest.
