@@ -93,12 +93,17 @@ export function WuerfelReihe({
   rollt,
   onTippen,
 }: WuerfelReiheProps): ReactNode {
+  // Plain styles: their values follow the dice's size and state, and each new one would be
+  // a style rule written into the page in the frame a roll starts or ends.
   return (
-    <Stack direction="row" sx={{ alignItems: 'flex-end', height: kante * 1.6 }}>
+    <div style={{ display: 'flex', alignItems: 'flex-end', height: kante * 1.6 }}>
       {augen.map((wert, i) => (
-        <Box
+        <div
           key={i}
-          sx={{ mx: `${kante * 0.15}px`, transform: raus[i] ? `translateY(${-kante / 4}px)` : undefined }}
+          style={{
+            margin: `0 ${kante * 0.15}px`,
+            transform: raus[i] ? `translateY(${-kante / 4}px)` : undefined,
+          }}
         >
           <RollenderWuerfel
             augen={wert}
@@ -109,9 +114,9 @@ export function WuerfelReihe({
             hervorgehoben={raus[i] ?? false}
             onTippen={onTippen && (() => onTippen(i))}
           />
-        </Box>
+        </div>
       ))}
-    </Stack>
+    </div>
   );
 }
 

@@ -57,14 +57,23 @@ export function augenPunkte(augen: number, breite: number, hoehe: number = breit
   }));
 }
 
+/** Six faces in the few sizes a device draws: a rolling die swaps between them many times a roll. */
+const augenPfade = new Map<string, string>();
+
 /**
  * The pips of a face as one SVG path, each a circle of two arcs: a face then swaps by one
  * attribute, and the browser styles and lays out one element for all its pips.
  */
 export function augenPfad(augen: number, kante: number): string {
-  return augenPunkte(augen, kante)
-    .map(({ x, y, radius: r }) => `M${x - r} ${y}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`)
-    .join('');
+  const schluessel = `${augen}:${kante}`;
+  let pfad = augenPfade.get(schluessel);
+  if (pfad === undefined) {
+    pfad = augenPunkte(augen, kante)
+      .map(({ x, y, radius: r }) => `M${x - r} ${y}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`)
+      .join('');
+    augenPfade.set(schluessel, pfad);
+  }
+  return pfad;
 }
 
 /** The standard ease-out curve, cubic-bezier(0, 0, 0.58, 1). */
