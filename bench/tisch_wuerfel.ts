@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { hostStarten, knopf, type LaufenderHost } from '../e2e/hilfen';
 import { rollendeWuerfel } from '../e2e/stammtisch_hilfen';
 import { browserStarten, gedrosselteSeite } from './seite_browser';
-import { aufnehmen, auswerten, type WurfMessung } from './wuerfel_bild';
+import { aufnehmen, auswerten, fingerAuf, type WurfMessung } from './wuerfel_bild';
 
 const WUERFE = 12;
 /** Loopback only: every search socket on this machine hears it, nothing beyond it. */
@@ -81,9 +81,10 @@ export async function tischWuerfelMessen(): Promise<TischWurfMessungen> {
     while (messungen.roller.length < WUERFE) {
       const roller = await bisEinerWuerfelnKann(geraete);
       const zuschauer = roller === anna ? bert : anna;
+      const tippen = await fingerAuf(knopf(roller.seite, 'Würfeln'));
       await Promise.all([aufnehmen(roller.seite, 'tippen'), aufnehmen(zuschauer.seite, 'rollen')]);
       await roller.seite.waitForTimeout(200);
-      await knopf(roller.seite, 'Würfeln').click();
+      await tippen();
       const [eigene, gesehene] = await Promise.all([auswerten(roller.seite), auswerten(zuschauer.seite)]);
       messungen.roller.push(eigene);
       messungen.zuschauer.push(gesehene);

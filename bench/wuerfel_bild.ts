@@ -1,7 +1,7 @@
 // Rolling the dice on a slow phone: frame rate, the longest frame and long tasks
 // of a roll at 4× CPU throttling, from the tap on (or, on a device that only
 // watches, from the first rolling die on); the local Schocken screen's here.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { browserStarten, DROSSEL, gedrosselteSeite, median } from './seite_browser';
 import { hostStarten } from '../e2e/hilfen';
 
@@ -20,7 +20,7 @@ export interface WurfMessung {
 
 declare global {
   interface Window {
-    __wurfMessung?: Promise<{ bilder: number[]; aufgaben: number[] }>;
+    __wurfMessung?: Promise<{ bilder: number[]; aufgaben: number[]; gerollt: boolean }>;
   }
 }
 
@@ -45,6 +45,7 @@ export async function aufnehmen(seite: Page, beginn: WurfBeginn = 'tippen'): Pro
           }
         }
         let ende = Number.POSITIVE_INFINITY;
+        let gerollt = false;
         if (!beimRollen) {
           document.addEventListener(
             'pointerdown',
@@ -57,17 +58,14 @@ export async function aufnehmen(seite: Page, beginn: WurfBeginn = 'tippen'): Pro
         requestAnimationFrame(function schritt(zeit) {
           bilder.push(zeit);
           // Only a rolling die carries a will-change.
-          if (
-            beimRollen &&
-            ende === Number.POSITIVE_INFINITY &&
-            document.querySelector('[style*="will-change"]')
-          ) {
-            ende = zeit + fensterMs;
+          if (!gerollt && document.querySelector('[style*="will-change"]')) {
+            gerollt = true;
+            if (beimRollen) ende = zeit + fensterMs;
           }
           if (zeit < ende) requestAnimationFrame(schritt);
           else {
             beobachter.disconnect();
-            fertig({ bilder, aufgaben });
+            fertig({ bilder, aufgaben, gerollt });
           }
         });
       });
@@ -78,7 +76,9 @@ export async function aufnehmen(seite: Page, beginn: WurfBeginn = 'tippen'): Pro
 
 /** The figures of the roll that `aufnehmen` recorded, once its window has closed. */
 export async function auswerten(seite: Page): Promise<WurfMessung> {
-  const { bilder, aufgaben } = await seite.evaluate(() => window.__wurfMessung!);
+  const { bilder, aufgaben, gerollt } = await seite.evaluate(() => window.__wurfMessung!);
+  // A tap beside the button would measure a screen at rest.
+  if (!gerollt) throw new Error('Im Messfenster ist kein Würfel gerollt.');
   // From the last frame before the tap to the end of the roll.
   const abstaende = bilder.slice(1).map((t, i) => t - bilder[i]!);
   const imWurf = abstaende.slice(-Math.ceil(FENSTER_MS / 16.7) - 1);
@@ -92,14 +92,26 @@ export async function auswerten(seite: Page): Promise<WurfMessung> {
   };
 }
 
-/** Plays on until "Würfeln" can be pressed: hand-overs, uncovering, next rounds. */
+/**
+ * A finger on the middle of a button, as a phone sends it. The point is found before the
+ * roll's window opens: the test driver's own click checks what it clicks, in the page and
+ * in the tap's frame, and leads in with a mouse that hovers.
+ */
+export async function fingerAuf(ziel: Locator): Promise<() => Promise<void>> {
+  const box = await ziel.boundingBox();
+  if (box === null) throw new Error('Der Knopf ist nicht zu sehen.');
+  return () => ziel.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function einWurf(seite: Page): Promise<WurfMessung> {
+  const tippen = await fingerAuf(seite.getByRole('button', { name: 'Würfeln', exact: true }));
   await aufnehmen(seite);
   await seite.waitForTimeout(200);
-  await seite.getByRole('button', { name: 'Würfeln', exact: true }).click();
+  await tippen();
   return auswerten(seite);
 }
 
+/** Plays on until "Würfeln" can be pressed: hand-overs, uncovering, next rounds. */
 async function bisWuerfelnGeht(seite: Page): Promise<void> {
   for (;;) {
     const wuerfeln = seite.getByRole('button', { name: 'Würfeln', exact: true });
