@@ -52,8 +52,16 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            zone(reinerKern, [...nurNode, ...hosts, seite], 'Der reine Kern hängt von keinem Laufzeitteil ab.'),
-            zone(nurNode, [...hosts, seite], 'Netz und Club hängen weder von den Hosts noch von der Seite ab.'),
+            zone(
+              reinerKern,
+              [...nurNode, ...hosts, seite],
+              'Der reine Kern hängt von keinem Laufzeitteil ab.',
+            ),
+            zone(
+              nurNode,
+              [...hosts, seite],
+              'Netz und Club hängen weder von den Hosts noch von der Seite ab.',
+            ),
             zone(hosts, seite, 'Die Hosts hängen nicht von der Seite ab.'),
             zone('./xom_host', './club_server', 'xom_host hängt nicht vom Clubserver ab.'),
             zone('./club_server', './xom_host', 'Der Clubserver hängt nicht von xom_host ab.'),
@@ -74,7 +82,12 @@ export default tseslint.config(
   },
   {
     // Network and club code and the hosts run in Node and draw nothing.
-    files: ['schocken_core/netz/**/*.ts', 'schocken_core/club/**/*.ts', 'xom_host/**/*.ts', 'club_server/**/*.ts'],
+    files: [
+      'schocken_core/netz/**/*.ts',
+      'schocken_core/club/**/*.ts',
+      'xom_host/**/*.ts',
+      'club_server/**/*.ts',
+    ],
     rules: {
       'no-restricted-imports': ['error', { patterns: [uiModule] }],
     },

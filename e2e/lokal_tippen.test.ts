@@ -84,7 +84,9 @@ describe('the local Schocken screen on a phone', () => {
     // A long penalty text wraps before its amount instead of running into it.
     await kassenKarte(seite, 'Anna').click();
     await seite.getByRole('button', { name: /Nachfragen, wie oft gewürfelt wurde/ }).click();
-    const zeile = seite.getByRole('listitem').filter({ hasText: 'Anna – Nachfragen, wie oft gewürfelt wurde' });
+    const zeile = seite
+      .getByRole('listitem')
+      .filter({ hasText: 'Anna – Nachfragen, wie oft gewürfelt wurde' });
     const text = await zeile.getByText('Anna – Nachfragen, wie oft gewürfelt wurde').boundingBox();
     const betrag = await zeile.getByText('1,00 €').boundingBox();
     expect(text!.x + text!.width).toBeLessThanOrEqual(betrag!.x);

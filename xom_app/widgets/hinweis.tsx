@@ -1,6 +1,15 @@
 // Short notices at the bottom of the screen, 4 seconds unless told otherwise.
 // A new notice replaces the one shown.
-import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { nachDemZeichnen } from './nach_dem_zeichnen';
 
 // Not needed to draw the first screen: fetched once it is drawn.

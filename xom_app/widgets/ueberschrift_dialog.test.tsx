@@ -44,7 +44,9 @@ describe('heading dialog', () => {
   });
 
   it('without a regular says who may change it and changes nothing', async () => {
-    const { nutzer, host, dialog } = await ueberschriftDialog({ einstellungen: { club_name: 'Kegelbrüder' } });
+    const { nutzer, host, dialog } = await ueberschriftDialog({
+      einstellungen: { club_name: 'Kegelbrüder' },
+    });
     expect(
       within(dialog).getByText('Das dürfen nur Stammspieler. Es ist gerade keiner eingetragen.'),
     ).toBeTruthy();
