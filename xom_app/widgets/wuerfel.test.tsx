@@ -33,7 +33,9 @@ describe('rolling dice', () => {
     const dauer = 777;
     renderHook(() => useRollVorbereitung(3, kante, dauer));
     expect(gebaut).toBe(0);
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     // Lift and turn for each of the three dice.
     expect(gebaut).toBe(6);
 
