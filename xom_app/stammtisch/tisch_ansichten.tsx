@@ -137,6 +137,7 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
   const erlaubt = gezeigt === ich ? spiel.erlaubt : null;
   const geworfen = zug !== undefined && zug.wuerfe > 0;
   const tippen = erlaubt !== null && !rollt;
+  const knoepfeVerborgen = erlaubt === null || rollt;
   return (
     <Stack sx={{ alignItems: 'center', width: '100%', py: 1 }}>
       <ZugKopf
@@ -163,16 +164,18 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
         <CasinoOutlinedIcon sx={{ fontSize: kante, color: 'rgba(246, 240, 220, 0.6)' }} />
       )}
       <div style={{ height: 0.4 * kante }} />
-      {erlaubt && (
-        // Kept through the own roll, only hidden and out of reach (inert also takes the
-        // focus off "Würfeln"): the roll's start and end neither build nor redraw them.
-        <div style={{ visibility: rollt ? 'hidden' : undefined }} inert={rollt}>
-          <ZugKnoepfe erlaubt={erlaubt} geworfen={geworfen} senden={senden} />
-        </div>
-      )}
+      {/* Kept through the others' turns and the own roll, only hidden and out of reach
+          (inert also takes the focus off "Würfeln"): a roll's start and end neither build
+          nor redraw them, not even the one that hands the turn to this device. */}
+      <div style={{ visibility: knoepfeVerborgen ? 'hidden' : undefined }} inert={knoepfeVerborgen}>
+        <ZugKnoepfe erlaubt={erlaubt ?? NICHTS_ERLAUBT} geworfen={geworfen} senden={senden} />
+      </div>
     </Stack>
   );
 }
+
+/** What the buttons show while another player's turn hides them. */
+const NICHTS_ERLAUBT: ErlaubtZustand = { wuerfeln: false, stehen: false, sechsen: 0 };
 
 /** The turn's buttons; drawn anew only with a new document, not at a roll's start or end. */
 const ZugKnoepfe = memo(function ZugKnoepfe({

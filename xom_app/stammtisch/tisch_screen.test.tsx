@@ -103,6 +103,9 @@ describe('TischScreen', () => {
     expect(screen.getByRole('button', { name: 'Stehen lassen' })).toBe(stehen);
     await senden(anna, 'stehen');
     await screen.findByText('Bert ist dran');
+    // Out of sight and reach through the others' turns, and kept for the own turn to come.
+    expect(screen.queryByRole('button', { name: 'Stehen lassen' })).toBeNull();
+    expect(stehen.isConnected).toBe(true);
     await senden(bert, 'lustwurf');
     await screen.findByText(/^Lustwurf von Bert: /);
     // Anna stood after one throw, so Bert's one throw ends the round: the cups come up
