@@ -15,9 +15,12 @@ console.log(entdeckungBericht(await entdeckungMessen()));
 const groesse = await groesseMessen();
 console.log(groessenBericht(groesse));
 console.log(startBericht(await startMessen(groesse.seite)));
-console.log(wuerfelBericht(await wuerfelMessen()));
+const lokal = await wuerfelMessen();
+console.log(wuerfelBericht(lokal.seite, 'local screen, tap to end of roll', lokal.boden));
 const tisch = await tischWuerfelMessen();
-console.log(wuerfelBericht(tisch.roller, 'table screen, the roller’s device, tap to end of roll'));
+console.log(
+  wuerfelBericht(tisch.roller, 'table screen, the roller’s device, tap to end of roll', tisch.boden),
+);
 console.log(
   wuerfelBericht(tisch.zuschauer, 'table screen, another device, first rolling die to end of roll'),
 );

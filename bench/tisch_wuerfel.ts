@@ -5,7 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import { hostStarten, knopf, type LaufenderHost } from '../e2e/hilfen';
 import { rollendeWuerfel } from '../e2e/stammtisch_hilfen';
 import { browserStarten, gedrosselteSeite } from './seite_browser';
-import { aufnehmen, auswerten, fingerAuf, type WurfMessung } from './wuerfel_bild';
+import { bodenOeffnen } from './wuerfel_boden';
+import { aufnehmen, auswerten, fingerAuf, wuerfelnKnopf, type WurfMessung } from './wuerfel_bild';
 
 const WUERFE = 12;
 /** Loopback only: every search socket on this machine hears it, nothing beyond it. */
@@ -19,6 +20,8 @@ interface Geraet {
 export interface TischWurfMessungen {
   readonly roller: WurfMessung[];
   readonly zuschauer: WurfMessung[];
+  /** The bare dice page, tapped with the roller. */
+  readonly boden: WurfMessung[];
 }
 
 async function geraetStarten(browser: Browser, umgebung: Record<string, string>): Promise<Geraet> {
@@ -76,18 +79,28 @@ export async function tischWuerfelMessen(): Promise<TischWurfMessungen> {
     geraete.push(await geraetStarten(browser, { XOM_TISCH_ADRESSE: '127.0.0.1' }));
     geraete.push(await geraetStarten(browser, {}));
     const [anna, bert] = geraete as [Geraet, Geraet];
+    const boden = await bodenOeffnen(browser);
     await tischEroeffnen(anna.seite, bert.seite);
-    const messungen: TischWurfMessungen = { roller: [], zuschauer: [] };
+    const messungen: TischWurfMessungen = { roller: [], zuschauer: [], boden: [] };
     while (messungen.roller.length < WUERFE) {
       const roller = await bisEinerWuerfelnKann(geraete);
       const zuschauer = roller === anna ? bert : anna;
-      const tippen = await fingerAuf(knopf(roller.seite, 'Würfeln'));
-      await Promise.all([aufnehmen(roller.seite, 'tippen'), aufnehmen(zuschauer.seite, 'rollen')]);
+      const finger = await Promise.all([roller.seite, boden].map((s) => fingerAuf(wuerfelnKnopf(s))));
+      await Promise.all([
+        aufnehmen(roller.seite, 'tippen'),
+        aufnehmen(zuschauer.seite, 'rollen'),
+        aufnehmen(boden, 'tippen'),
+      ]);
       await roller.seite.waitForTimeout(200);
-      await tippen();
-      const [eigene, gesehene] = await Promise.all([auswerten(roller.seite), auswerten(zuschauer.seite)]);
+      await Promise.all(finger.map((tippen) => tippen()));
+      const [eigene, gesehene, nackte] = await Promise.all([
+        auswerten(roller.seite),
+        auswerten(zuschauer.seite),
+        auswerten(boden),
+      ]);
       messungen.roller.push(eigene);
       messungen.zuschauer.push(gesehene);
+      messungen.boden.push(nackte);
       await Promise.all(geraete.map((g) => rollendeWuerfel(g.seite).first().waitFor({ state: 'detached' })));
     }
     return messungen;

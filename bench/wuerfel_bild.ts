@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { browserStarten, DROSSEL, gedrosselteSeite, median } from './seite_browser';
 import { hostStarten } from '../e2e/hilfen';
+import { bodenOeffnen } from './wuerfel_boden';
 
 export const GRENZEN = { fps: 58, bildMs: 34, aufgabeMs: 50 } as const;
 const WUERFE = 12;
@@ -103,18 +104,28 @@ export async function fingerAuf(ziel: Locator): Promise<() => Promise<void>> {
   return () => ziel.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-async function einWurf(seite: Page): Promise<WurfMessung> {
-  const tippen = await fingerAuf(seite.getByRole('button', { name: 'Würfeln', exact: true }));
-  await aufnehmen(seite);
+export function wuerfelnKnopf(seite: Page): Locator {
+  return seite.getByRole('button', { name: 'Würfeln', exact: true });
+}
+
+/** The screen's figures and, tapped at the same moments, the bare dice page's. */
+export interface WurfMessungen {
+  readonly seite: WurfMessung[];
+  readonly boden: WurfMessung[];
+}
+
+async function einWurf(seite: Page, boden: Page): Promise<[WurfMessung, WurfMessung]> {
+  const finger = await Promise.all([seite, boden].map((s) => fingerAuf(wuerfelnKnopf(s))));
+  await Promise.all([aufnehmen(seite), aufnehmen(boden)]);
   await seite.waitForTimeout(200);
-  await tippen();
-  return auswerten(seite);
+  await Promise.all(finger.map((tippen) => tippen()));
+  return Promise.all([auswerten(seite), auswerten(boden)]);
 }
 
 /** Plays on until "Würfeln" can be pressed: hand-overs, uncovering, next rounds. */
 async function bisWuerfelnGeht(seite: Page): Promise<void> {
   for (;;) {
-    const wuerfeln = seite.getByRole('button', { name: 'Würfeln', exact: true });
+    const wuerfeln = wuerfelnKnopf(seite);
     if ((await wuerfeln.count()) > 0 && (await wuerfeln.isEnabled())) return;
     for (const knopf of ['Los', 'Nächste Runde', 'Neues Spiel (Verlierer beginnt)', 'Zum Spielergebnis']) {
       const ziel = seite.getByRole('button', { name: knopf, exact: true });
@@ -128,9 +139,10 @@ async function bisWuerfelnGeht(seite: Page): Promise<void> {
   }
 }
 
-export async function wuerfelMessen(): Promise<WurfMessung[]> {
+export async function wuerfelMessen(): Promise<WurfMessungen> {
   const [host, browser] = await Promise.all([hostStarten(), browserStarten()]);
   try {
+    const boden = await bodenOeffnen(browser);
     const seite = await gedrosselteSeite(browser);
     seite.setDefaultTimeout(30_000);
     await seite.goto(host.adresse);
@@ -138,10 +150,12 @@ export async function wuerfelMessen(): Promise<WurfMessung[]> {
     await seite.getByLabel('Spieler 2', { exact: true }).fill('Bert');
     await seite.getByRole('button', { name: 'Auswürfeln und starten' }).click();
     await seite.getByRole('button', { name: 'Los geht’s' }).click();
-    const messungen: WurfMessung[] = [];
-    while (messungen.length < WUERFE) {
+    const messungen: WurfMessungen = { seite: [], boden: [] };
+    while (messungen.seite.length < WUERFE) {
       await bisWuerfelnGeht(seite);
-      messungen.push(await einWurf(seite));
+      const [eigene, nackte] = await einWurf(seite, boden);
+      messungen.seite.push(eigene);
+      messungen.boden.push(nackte);
       await seite.getByText('Tippen zum Überspringen').waitFor({ state: 'hidden' });
     }
     return messungen;
@@ -150,16 +164,29 @@ export async function wuerfelMessen(): Promise<WurfMessung[]> {
   }
 }
 
-export function wuerfelBericht(
-  messungen: readonly WurfMessung[],
-  wo = 'local screen, tap to end of roll',
-): string {
+function wurfZeilen(messungen: readonly WurfMessung[], ziele: boolean): string[] {
   const schlechteste = (wert: (m: WurfMessung) => number, kleinste = false) =>
     messungen.map(wert).reduce((a, b) => (kleinste ? Math.min(a, b) : Math.max(a, b)));
+  const ziel = (text: string) => (ziele ? `  (${text})` : '');
   return [
+    `  frame rate             median ${median(messungen.map((m) => m.fps)).toFixed(1)} fps, lowest ${schlechteste((m) => m.fps, true).toFixed(1)} fps${ziel(`goal ≥ ${GRENZEN.fps}`)}`,
+    `  longest frame          median ${median(messungen.map((m) => m.laengstesBildMs)).toFixed(1)} ms, worst ${schlechteste((m) => m.laengstesBildMs).toFixed(1)} ms${ziel(`goal ≤ ${GRENZEN.bildMs}`)}`,
+    `  tasks over ${GRENZEN.aufgabeMs} ms        ${messungen.reduce((s, m) => s + m.langeAufgaben, 0)} in all, longest ${schlechteste((m) => m.laengsteAufgabeMs).toFixed(1)} ms${ziel('goal: none')}`,
+  ];
+}
+
+/** A screen's figures against its goals, and beside them the bare dice tapped with it. */
+export function wuerfelBericht(
+  messungen: readonly WurfMessung[],
+  wo: string,
+  boden?: readonly WurfMessung[],
+): string {
+  const zeilen = [
     `Dice roll at ${DROSSEL}× CPU throttling, ${messungen.length} throws (${wo}):`,
-    `  frame rate             median ${median(messungen.map((m) => m.fps)).toFixed(1)} fps, lowest ${schlechteste((m) => m.fps, true).toFixed(1)} fps  (goal ≥ ${GRENZEN.fps})`,
-    `  longest frame          median ${median(messungen.map((m) => m.laengstesBildMs)).toFixed(1)} ms, worst ${schlechteste((m) => m.laengstesBildMs).toFixed(1)} ms  (goal ≤ ${GRENZEN.bildMs})`,
-    `  tasks over ${GRENZEN.aufgabeMs} ms        ${messungen.reduce((s, m) => s + m.langeAufgaben, 0)} in all, longest ${schlechteste((m) => m.laengsteAufgabeMs).toFixed(1)} ms  (goal: none)`,
-  ].join('\n');
+    ...wurfZeilen(messungen, true),
+  ];
+  if (boden !== undefined) {
+    zeilen.push('  floor: the bare dice page, tapped at the same moments', ...wurfZeilen(boden, false));
+  }
+  return zeilen.join('\n');
 }

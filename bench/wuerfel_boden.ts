@@ -1,0 +1,76 @@
+// The dice's floor: a bare page whose three dice tumble as the app's do (the same
+// keyframes and faces, run by the browser as Web Animations, the faces swapped by
+// timers), with no React, no app and no table around them. Tapped at the same moments
+// as the app's screen, in the same browser at the same throttling, the frames it misses
+// are the machine's.
+import type { Browser, Page } from 'playwright-core';
+import { augenPfad, rollSeiten, rollStellung } from '../xom_app/widgets/wuerfel_formeln';
+import { gedrosselteSeite } from './seite_browser';
+
+const KANTE = 64;
+const DAUER_MS = 750;
+const HUB_SCHRITTE = 30;
+
+/** What the page needs of die `index`: its lift and turn keyframes, and its faces in order. */
+function wuerfelDaten(index: number) {
+  const lage = (t: number) => rollStellung(0, t, index, KANTE);
+  return {
+    hub: Array.from({ length: HUB_SCHRITTE + 1 }, (_, k) => ({
+      translate: `0 ${-lage(k / HUB_SCHRITTE).hub}px`,
+    })),
+    drehung: [{ rotate: `${lage(0).drehung}rad` }, { rotate: `${lage(1).drehung}rad` }],
+    seiten: rollSeiten(index + 1, index).map(({ ab, augen }) => ({ ab, d: augenPfad(augen, KANTE) })),
+  };
+}
+
+/** Runs in the page: a tap on "Würfeln" rolls the three dice once. */
+function rollenLassen({ daten, dauer }: { daten: ReturnType<typeof wuerfelDaten>[]; dauer: number }): void {
+  const knopf = document.querySelector('button')!;
+  const wuerfel = [...document.querySelectorAll<HTMLElement>('.wuerfel')];
+  knopf.addEventListener('click', () => {
+    wuerfel.forEach((element, index) => {
+      const { hub, drehung, seiten } = daten[index]!;
+      const pfad = element.querySelector('path')!;
+      element.style.willChange = 'transform';
+      const bewegungen = [
+        element.animate(hub, { duration: dauer, fill: 'forwards' }),
+        element.animate(drehung, { duration: dauer, fill: 'forwards', easing: 'ease-out' }),
+      ];
+      for (const seite of seiten) setTimeout(() => pfad.setAttribute('d', seite.d), seite.ab * dauer);
+      setTimeout(() => {
+        for (const bewegung of bewegungen) bewegung.cancel();
+        element.style.willChange = '';
+      }, dauer);
+    });
+  });
+}
+
+function bodenHtml(): string {
+  const wuerfel = [0, 1, 2]
+    .map(
+      () =>
+        `<div class="wuerfel"><svg width="${KANTE}" height="${KANTE}" viewBox="0 0 ${KANTE} ${KANTE}">` +
+        `<rect width="${KANTE}" height="${KANTE}" rx="${0.2 * KANTE}" fill="#F6F0DC"/>` +
+        `<path d="${augenPfad(1, KANTE)}" fill="#242424"/></svg></div>`,
+    )
+    .join('');
+  return (
+    '<!doctype html><html lang="de"><head><meta name="viewport" content="width=device-width">' +
+    '<style>body{margin:0;background:#1f5132;display:flex;flex-direction:column;align-items:center;gap:24px;padding-top:120px}' +
+    '.reihe{display:flex;gap:20px}button{font-size:16px;padding:8px 24px}</style></head>' +
+    `<body><div class="reihe">${wuerfel}</div><button>Würfeln</button></body></html>`
+  );
+}
+
+/**
+ * A throttled page with the bare dice, rolled once untimed: a floor measures the machine,
+ * and the first roll on a fresh page also measures the browser setting up its animations.
+ */
+export async function bodenOeffnen(browser: Browser): Promise<Page> {
+  const seite = await gedrosselteSeite(browser);
+  await seite.setContent(bodenHtml());
+  await seite.evaluate(rollenLassen, { daten: [0, 1, 2].map(wuerfelDaten), dauer: DAUER_MS });
+  await seite.getByRole('button', { name: 'Würfeln' }).click();
+  await seite.waitForTimeout(DAUER_MS + 250);
+  return seite;
+}
