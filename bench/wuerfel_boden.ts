@@ -4,21 +4,16 @@
 // as the app's screen, in the same browser at the same throttling, the frames it misses
 // are the machine's.
 import type { Browser, Page } from 'playwright-core';
-import { augenPfad, rollSeiten, rollStellung } from '../xom_app/widgets/wuerfel_formeln';
+import { augenPfad, rollKeyframes, rollSeiten } from '../xom_app/widgets/wuerfel_formeln';
 import { gedrosselteSeite } from './seite_browser';
 
 const KANTE = 64;
 const DAUER_MS = 750;
-const HUB_SCHRITTE = 30;
 
 /** What the page needs of die `index`: its lift and turn keyframes, and its faces in order. */
 function wuerfelDaten(index: number) {
-  const lage = (t: number) => rollStellung(0, t, index, KANTE);
   return {
-    hub: Array.from({ length: HUB_SCHRITTE + 1 }, (_, k) => ({
-      translate: `0 ${-lage(k / HUB_SCHRITTE).hub}px`,
-    })),
-    drehung: [{ rotate: `${lage(0).drehung}rad` }, { rotate: `${lage(1).drehung}rad` }],
+    ...rollKeyframes(index, KANTE),
     seiten: rollSeiten(index + 1, index).map(({ ab, augen }) => ({ ab, d: augenPfad(augen, KANTE) })),
   };
 }

@@ -1,14 +1,7 @@
 // The die face and the rolling die, drawn as SVG.
 import { memo, useEffect, useId, useMemo, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { farben } from '../theme';
-import {
-  augenPfad,
-  istAugenzahl,
-  rollSeiten,
-  rollStellung,
-  seiteBei,
-  type RollStellung,
-} from './wuerfel_formeln';
+import { augenPfad, istAugenzahl, rollKeyframes, rollSeiten, seiteBei } from './wuerfel_formeln';
 
 const AUGEN_FARBE = '#242424';
 const FRAGE_FARBE = '#8A7F66';
@@ -135,9 +128,6 @@ interface RollenderWuerfelProps {
   onTippen?: () => void;
 }
 
-/** Samples of the hops; the browser runs straight between them, one every 25 ms of a roll. */
-const HUB_SCHRITTE = 30;
-
 interface RollBahn {
   readonly hub: KeyframeEffect;
   readonly drehung: KeyframeEffect;
@@ -153,23 +143,12 @@ function rollBahn(index: number, kante: number, dauer: number): RollBahn {
   const schluessel = `${index}:${kante}:${dauer}`;
   let bahn = bahnen.get(schluessel);
   if (bahn === undefined) {
-    const lage = (t: number): RollStellung => rollStellung(0, t, index, kante);
+    const { hub, drehung } = rollKeyframes(index, kante);
     // Held at their last keyframes until the screen draws the die at rest.
     const zeitplan: KeyframeEffectOptions = { duration: dauer, fill: 'forwards' };
     bahn = {
-      hub: new KeyframeEffect(
-        null,
-        Array.from({ length: HUB_SCHRITTE + 1 }, (_, k) => ({
-          translate: `0 ${-lage(k / HUB_SCHRITTE).hub}px`,
-        })),
-        zeitplan,
-      ),
-      // The turn follows the ease-out curve from start to rest, which the browser runs itself.
-      drehung: new KeyframeEffect(
-        null,
-        [{ rotate: `${lage(0).drehung}rad` }, { rotate: `${lage(1).drehung}rad` }],
-        { ...zeitplan, easing: 'ease-out' },
-      ),
+      hub: new KeyframeEffect(null, hub, zeitplan),
+      drehung: new KeyframeEffect(null, drehung, { ...zeitplan, easing: 'ease-out' }),
     };
     bahnen.set(schluessel, bahn);
   }

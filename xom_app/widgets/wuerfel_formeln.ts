@@ -125,6 +125,26 @@ export function rollStellung(endAugen: number, t: number, index: number, kante: 
   };
 }
 
+/** Samples of the hops; the browser runs straight between them, one every 25 ms of a roll. */
+const HUB_SCHRITTE = 30;
+
+/** A rolling die's motion at `index` as keyframes: its lift, sampled, and its turn from start to rest. */
+export interface RollKeyframes {
+  hub: { translate: string }[];
+  /** Turns on the ease-out curve, which the browser runs itself. */
+  drehung: { rotate: string }[];
+}
+
+export function rollKeyframes(index: number, kante: number): RollKeyframes {
+  const lage = (t: number) => rollStellung(0, t, index, kante);
+  return {
+    hub: Array.from({ length: HUB_SCHRITTE + 1 }, (_, k) => ({
+      translate: `0 ${-lage(k / HUB_SCHRITTE).hub}px`,
+    })),
+    drehung: [{ rotate: `${lage(0).drehung}rad` }, { rotate: `${lage(1).drehung}rad` }],
+  };
+}
+
 export interface RollSeite {
   /** The animation value from which the face shows. */
   ab: number;
