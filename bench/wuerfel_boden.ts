@@ -4,11 +4,10 @@
 // as the app's screen, in the same browser at the same throttling, the frames it misses
 // are the machine's.
 import type { Browser, Page } from 'playwright-core';
-import { augenPfad, rollKeyframes, rollSeiten } from '../xom_app/widgets/wuerfel_formeln';
+import { augenPfad, rollKeyframes, rollSeiten, WURF_MS } from '../xom_app/widgets/wuerfel_formeln';
 import { gedrosselteSeite } from './seite_browser';
 
 const KANTE = 64;
-const DAUER_MS = 750;
 
 /** What the page needs of die `index`: its lift and turn keyframes, and its faces in order. */
 function wuerfelDaten(index: number) {
@@ -64,8 +63,8 @@ function bodenHtml(): string {
 export async function bodenOeffnen(browser: Browser): Promise<Page> {
   const seite = await gedrosselteSeite(browser);
   await seite.setContent(bodenHtml());
-  await seite.evaluate(rollenLassen, { daten: [0, 1, 2].map(wuerfelDaten), dauer: DAUER_MS });
+  await seite.evaluate(rollenLassen, { daten: [0, 1, 2].map(wuerfelDaten), dauer: WURF_MS });
   await seite.getByRole('button', { name: 'Würfeln' }).click();
-  await seite.waitForTimeout(DAUER_MS + 250);
+  await seite.waitForTimeout(WURF_MS + 250);
   return seite;
 }

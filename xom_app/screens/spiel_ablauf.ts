@@ -5,6 +5,7 @@ import type { Abend } from '../../schocken_core/src/abend';
 import type { Spiel } from '../../schocken_core/src/spiel';
 import type { Spieler } from '../../schocken_core/src/spieler';
 import type { Zug } from '../../schocken_core/src/zug';
+import { WURF_MS } from '../widgets/wuerfel_formeln';
 import { fehlerText } from '../widgets/aufgabe';
 import { AnimationsUhr, type Zeitquelle } from './animations_uhr';
 import { runtergefallenText } from '../widgets/schocken_texte';
@@ -13,7 +14,6 @@ export type Phase =
   'rundenStart' | 'bereitCheck' | 'uebergabe' | 'amZug' | 'animation' | 'aufdecken' | 'spielEnde';
 
 const ANSAGE_MS = 1600;
-const WURF_MS = 750;
 const AUFDECKEN_START_MS = 700;
 const AUFDECKEN_SCHRITT_MS = 1100;
 const PAUSE_PRUEFEN_MS = 200;

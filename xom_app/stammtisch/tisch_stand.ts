@@ -5,10 +5,9 @@ import type { JsonObjekt } from '../../schocken_core/src/json';
 import { VerlassenZiel, type TischVerbindung } from '../../schocken_core/src/verbindung';
 import { AnimationsUhr } from '../screens/animations_uhr';
 import type { SchockenZustand, TischEreignis, TischZustand } from '../../schocken_core/src/tisch_zustand';
+import { WURF_MS } from '../widgets/wuerfel_formeln';
 import type { ZeitStand } from '../widgets/zeit_balken';
 import { alsZustand, nameIn, spielName } from './dokument';
-
-const WURF_MS = 750;
 
 /** A table on this device: its host connection opened it. */
 export function istHostVerbindung(verbindung: TischVerbindung): boolean {

@@ -22,9 +22,8 @@ import { SpielerArtWahl } from './spieler_art_wahl';
 import { neuerSpielerDialog } from './spieler_dialog';
 import { ueberschriftAendernDialog } from './ueberschrift_dialog';
 import { RollenderWuerfel, useRollVorbereitung, WuerfelBild } from './wuerfel';
+import { WURF_MS } from './wuerfel_formeln';
 import { ueberschriftEintrag } from './menue_eintraege';
-
-const ROLL_MS = 750;
 
 function Abschnitt({ titel, children }: { titel: string; children: ReactNode }): ReactNode {
   return (
@@ -40,7 +39,7 @@ function Abschnitt({ titel, children }: { titel: string; children: ReactNode }):
 const GALERIE_KANTE = 64;
 
 function RollendeWuerfel(): ReactNode {
-  const animation = useRef(new AnimationsUhr(ROLL_MS)).current;
+  const animation = useRef(new AnimationsUhr(WURF_MS)).current;
   const wuerfler = useRef(new ZufallsWuerfler()).current;
   const [augen, setAugen] = useState([0, 0, 0]);
   const [rollend, setRollend] = useState(false);

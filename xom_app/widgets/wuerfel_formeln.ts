@@ -76,6 +76,9 @@ export function augenPfad(augen: number, kante: number): string {
   return pfad;
 }
 
+/** How long a roll of the dice lasts, on every screen. */
+export const WURF_MS = 750;
+
 /** The standard ease-out curve, cubic-bezier(0, 0, 0.58, 1). */
 export function easeOut(t: number): number {
   if (t <= 0) return 0;
