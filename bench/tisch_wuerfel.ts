@@ -6,7 +6,7 @@ import { hostStarten, knopf, type LaufenderHost } from '../e2e/hilfen';
 import { rollendeWuerfel } from '../e2e/stammtisch_hilfen';
 import { browserStarten, gedrosselteSeite } from './seite_browser';
 import { bodenOeffnen } from './wuerfel_boden';
-import { aufnehmen, auswerten, fingerAuf, wuerfelnKnopf, type WurfMessung } from './wuerfel_bild';
+import { wurfMessen, type WurfMessung } from './wuerfel_bild';
 
 const WUERFE = 12;
 /** Loopback only: every search socket on this machine hears it, nothing beyond it. */
@@ -85,18 +85,10 @@ export async function tischWuerfelMessen(): Promise<TischWurfMessungen> {
     while (messungen.roller.length < WUERFE) {
       const roller = await bisEinerWuerfelnKann(geraete);
       const zuschauer = roller === anna ? bert : anna;
-      const finger = await Promise.all([roller.seite, boden].map((s) => fingerAuf(wuerfelnKnopf(s))));
-      await Promise.all([
-        aufnehmen(roller.seite, 'tippen'),
-        aufnehmen(zuschauer.seite, 'rollen'),
-        aufnehmen(boden, 'tippen'),
-      ]);
-      await roller.seite.waitForTimeout(200);
-      await Promise.all(finger.map((tippen) => tippen()));
-      const [eigene, gesehene, nackte] = await Promise.all([
-        auswerten(roller.seite),
-        auswerten(zuschauer.seite),
-        auswerten(boden),
+      const [eigene, gesehene, nackte] = await wurfMessen([
+        [roller.seite, 'tippen'],
+        [zuschauer.seite, 'rollen'],
+        [boden, 'tippen'],
       ]);
       messungen.roller.push(eigene);
       messungen.zuschauer.push(gesehene);

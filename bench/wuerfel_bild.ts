@@ -1,6 +1,7 @@
 // Rolling the dice on a slow phone: frame rate, the longest frame and long tasks
 // of a roll at 4× CPU throttling, from the tap on (or, on a device that only
 // watches, from the first rolling die on); the local Schocken screen's here.
+import { setTimeout as warten } from 'node:timers/promises';
 import type { Locator, Page } from 'playwright-core';
 import { browserStarten, DROSSEL, gedrosselteSeite, median } from './seite_browser';
 import { hostStarten } from '../e2e/hilfen';
@@ -29,7 +30,7 @@ declare global {
 export type WurfBeginn = 'tippen' | 'rollen';
 
 /** Starts recording frames and long work in the page; the roll follows. */
-export async function aufnehmen(seite: Page, beginn: WurfBeginn = 'tippen'): Promise<void> {
+async function aufnehmen(seite: Page, beginn: WurfBeginn = 'tippen'): Promise<void> {
   await seite.evaluate(
     ({ fensterMs, beimRollen }) => {
       window.__wurfMessung = new Promise((fertig) => {
@@ -76,7 +77,7 @@ export async function aufnehmen(seite: Page, beginn: WurfBeginn = 'tippen'): Pro
 }
 
 /** The figures of the roll that `aufnehmen` recorded, once its window has closed. */
-export async function auswerten(seite: Page): Promise<WurfMessung> {
+async function auswerten(seite: Page): Promise<WurfMessung> {
   const { bilder, aufgaben, gerollt } = await seite.evaluate(() => window.__wurfMessung!);
   // A tap beside the button would measure a screen at rest.
   if (!gerollt) throw new Error('Im Messfenster ist kein Würfel gerollt.');
@@ -98,13 +99,13 @@ export async function auswerten(seite: Page): Promise<WurfMessung> {
  * roll's window opens: the test driver's own click checks what it clicks, in the page and
  * in the tap's frame, and leads in with a mouse that hovers.
  */
-export async function fingerAuf(ziel: Locator): Promise<() => Promise<void>> {
+async function fingerAuf(ziel: Locator): Promise<() => Promise<void>> {
   const box = await ziel.boundingBox();
   if (box === null) throw new Error('Der Knopf ist nicht zu sehen.');
   return () => ziel.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-export function wuerfelnKnopf(seite: Page): Locator {
+function wuerfelnKnopf(seite: Page): Locator {
   return seite.getByRole('button', { name: 'Würfeln', exact: true });
 }
 
@@ -114,12 +115,21 @@ export interface WurfMessungen {
   readonly boden: WurfMessung[];
 }
 
-async function einWurf(seite: Page, boden: Page): Promise<[WurfMessung, WurfMessung]> {
-  const finger = await Promise.all([seite, boden].map((s) => fingerAuf(wuerfelnKnopf(s))));
-  await Promise.all([aufnehmen(seite), aufnehmen(boden)]);
-  await seite.waitForTimeout(200);
+/**
+ * One throw on several pages at once: each records, those that begin with a tap are tapped
+ * on "Würfeln" at the same moment, and their figures come back in the order given.
+ */
+export async function wurfMessen<const T extends readonly (readonly [Page, WurfBeginn])[]>(
+  seiten: T,
+): Promise<{ -readonly [K in keyof T]: WurfMessung }> {
+  const getippt = seiten.filter(([, beginn]) => beginn === 'tippen');
+  const finger = await Promise.all(getippt.map(([seite]) => fingerAuf(wuerfelnKnopf(seite))));
+  await Promise.all(seiten.map(([seite, beginn]) => aufnehmen(seite, beginn)));
+  await warten(200);
   await Promise.all(finger.map((tippen) => tippen()));
-  return Promise.all([auswerten(seite), auswerten(boden)]);
+  return Promise.all(seiten.map(([seite]) => auswerten(seite))) as Promise<{
+    -readonly [K in keyof T]: WurfMessung;
+  }>;
 }
 
 /** Plays on until "Würfeln" can be pressed: hand-overs, uncovering, next rounds. */
@@ -153,7 +163,10 @@ export async function wuerfelMessen(): Promise<WurfMessungen> {
     const messungen: WurfMessungen = { seite: [], boden: [] };
     while (messungen.seite.length < WUERFE) {
       await bisWuerfelnGeht(seite);
-      const [eigene, nackte] = await einWurf(seite, boden);
+      const [eigene, nackte] = await wurfMessen([
+        [seite, 'tippen'],
+        [boden, 'tippen'],
+      ]);
       messungen.seite.push(eigene);
       messungen.boden.push(nackte);
       await seite.getByText('Tippen zum Überspringen').waitFor({ state: 'hidden' });
