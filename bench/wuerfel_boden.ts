@@ -1,20 +1,23 @@
 // The dice's floor: a bare page whose three dice tumble as the app's do (the same
-// keyframes and faces, run by the browser as Web Animations, the faces swapped by
-// timers), with no React, no app and no table around them. Tapped at the same moments
-// as the app's screen, in the same browser at the same throttling, the frames it misses
-// are the machine's.
+// keyframes and strip of faces, run by the browser as Web Animations), with no React,
+// no app and no table around them. Tapped at the same moments as the app's screen, in
+// the same browser at the same throttling, the frames it misses are the machine's.
 import type { Browser, Page } from 'playwright-core';
-import { augenPfad, rollKeyframes, rollSeiten, WURF_MS } from '../xom_app/widgets/wuerfel_formeln';
+import {
+  augenPfad,
+  rollKeyframes,
+  seitenKeyframes,
+  STREIFEN_AUGEN,
+  streifenVersatz,
+  WURF_MS,
+} from '../xom_app/widgets/wuerfel_formeln';
 import { gedrosselteSeite } from './seite_browser';
 
 const KANTE = 64;
 
-/** What the page needs of die `index`: its lift and turn keyframes, and its faces in order. */
+/** What the page needs of die `index`: its lift and turn keyframes, and its strip's slide. */
 function wuerfelDaten(index: number) {
-  return {
-    ...rollKeyframes(index, KANTE),
-    seiten: rollSeiten(index + 1, index).map(({ ab, augen }) => ({ ab, d: augenPfad(augen, KANTE) })),
-  };
+  return { ...rollKeyframes(index, KANTE), seiten: seitenKeyframes(index + 1, index, KANTE) };
 }
 
 /** Runs in the page: a tap on "Würfeln" rolls the three dice once. */
@@ -24,13 +27,13 @@ function rollenLassen({ daten, dauer }: { daten: ReturnType<typeof wuerfelDaten>
   knopf.addEventListener('click', () => {
     wuerfel.forEach((element, index) => {
       const { hub, drehung, seiten } = daten[index]!;
-      const pfad = element.querySelector('path')!;
+      const streifen = element.querySelector('.streifen')!;
       element.style.willChange = 'transform';
       const bewegungen = [
         element.animate(hub, { duration: dauer, fill: 'forwards' }),
         element.animate(drehung, { duration: dauer, fill: 'forwards', easing: 'ease-out' }),
+        streifen.animate(seiten, { duration: dauer, fill: 'forwards' }),
       ];
-      for (const seite of seiten) setTimeout(() => pfad.setAttribute('d', seite.d), seite.ab * dauer);
       setTimeout(() => {
         for (const bewegung of bewegungen) bewegung.cancel();
         element.style.willChange = '';
@@ -40,18 +43,25 @@ function rollenLassen({ daten, dauer }: { daten: ReturnType<typeof wuerfelDaten>
 }
 
 function bodenHtml(): string {
+  const streifen = STREIFEN_AUGEN.map(
+    (augen, platz) => `<path transform="translate(${platz * KANTE} 0)" d="${augenPfad(augen, KANTE)}"/>`,
+  ).join('');
   const wuerfel = [0, 1, 2]
     .map(
-      () =>
+      (index) =>
         `<div class="wuerfel"><svg width="${KANTE}" height="${KANTE}" viewBox="0 0 ${KANTE} ${KANTE}">` +
-        `<rect width="${KANTE}" height="${KANTE}" rx="${0.2 * KANTE}" fill="#F6F0DC"/>` +
-        `<path d="${augenPfad(1, KANTE)}" fill="#242424"/></svg></div>`,
+        `<rect width="${KANTE}" height="${KANTE}" rx="${0.2 * KANTE}" fill="#F6F0DC"/></svg>` +
+        `<div class="fenster"><div class="streifen" style="translate:${streifenVersatz(index + 1, KANTE)}">` +
+        `<svg width="${STREIFEN_AUGEN.length * KANTE}" height="${KANTE}" fill="#242424">${streifen}</svg>` +
+        '</div></div></div>',
     )
     .join('');
   return (
     '<!doctype html><html lang="de"><head><meta name="viewport" content="width=device-width">' +
     '<style>body{margin:0;background:#1f5132;display:flex;flex-direction:column;align-items:center;gap:24px;padding-top:120px}' +
-    '.reihe{display:flex;gap:20px}button{font-size:16px;padding:8px 24px}</style></head>' +
+    '.reihe{display:flex;gap:20px}.wuerfel{position:relative}.wuerfel svg{display:block}' +
+    '.fenster{position:absolute;inset:0;overflow:hidden}.streifen{will-change:translate}' +
+    'button{font-size:16px;padding:8px 24px}</style></head>' +
     `<body><div class="reihe">${wuerfel}</div><button>Würfeln</button></body></html>`
   );
 }

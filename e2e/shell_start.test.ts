@@ -23,7 +23,6 @@ const stammgeraet = mitApp({
 declare global {
   interface Window {
     kopfTexte?: string[];
-    gezeigteAugen?: string[][];
     eigeneRegeln?: number;
     seitenFehler?: string[];
   }
@@ -170,46 +169,47 @@ describe('start-up', () => {
           ),
         );
     expect(await sichtbarePunkte()).toEqual([0, 0, 0]);
-    // Every face each rolling die shows, from the click on.
-    await seite.evaluate(() => {
-      const bilder = [...document.querySelectorAll('[role="button"] svg[role="img"]')];
-      window.gezeigteAugen = bilder.map(() => []);
-      new MutationObserver((aenderungen) => {
-        for (const { target } of aenderungen) {
-          const i = bilder.indexOf(target as Element);
-          if (i >= 0) window.gezeigteAugen?.[i]?.push((target as Element).getAttribute('aria-label') ?? '');
-        }
-      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-label'] });
-    });
     await seite.getByRole('button', { name: 'Würfeln', exact: true }).click();
-    // From the roll's first frame on: the first die's lift and turn once per frame. Frame times and long
-    // tasks are the dice bench's figures, not this test's: they depend on the machine's load.
-    const gesehen = await seite.evaluate(
+    // From the roll's first frame on, once per frame: the first die's lift and turn, and the
+    // face each die shows through its frame. Frame times and long tasks are the dice bench's
+    // figures, not this test's: they depend on the machine's load.
+    const { lagen, seiten } = await seite.evaluate(
       () =>
-        new Promise<string[]>((fertig) => {
-          const gesehen: string[] = [];
+        new Promise<{ lagen: string[]; seiten: string[][] }>((fertig) => {
+          const lagen: string[] = [];
+          const wuerfel = [...document.querySelectorAll<HTMLElement>('[role="button"] > div')];
+          const seiten: string[][] = wuerfel.map(() => []);
           const start = performance.now();
-          const wuerfel = document.querySelector<HTMLElement>('[role="button"] > div')!;
           requestAnimationFrame(function schritt() {
-            const { translate, rotate } = getComputedStyle(wuerfel);
-            gesehen.push(`${translate} ${rotate}`);
+            const { translate, rotate } = getComputedStyle(wuerfel[0]!);
+            lagen.push(`${translate} ${rotate}`);
+            wuerfel.forEach((element, i) => {
+              const streifen = element.querySelector(':scope > div > div');
+              if (streifen === null) return;
+              // The strip holds the faces 1 to 6 and "?" side by side, one edge apart.
+              const versatz = -parseFloat(getComputedStyle(streifen).translate || '0');
+              const platz = Math.round(versatz / element.offsetWidth);
+              const seite = platz < 6 ? `Würfel ${platz + 1}` : 'Würfel ?';
+              if (seiten[i]!.at(-1) !== seite) seiten[i]!.push(seite);
+            });
             if (performance.now() - start < 900) requestAnimationFrame(schritt);
-            else fertig(gesehen);
+            else fertig({ lagen, seiten });
           });
         }),
     );
-    const verschieden = new Set(gesehen.filter((lage) => lage !== 'none none'));
+    const verschieden = new Set(lagen.filter((lage) => lage !== 'none none'));
     expect(verschieden.size).toBeGreaterThan(10);
-    expect(gesehen.at(-1)).toBe('none none');
+    expect(lagen.at(-1)).toBe('none none');
     await seite.getByRole('button', { name: 'Würfeln', exact: true }).waitFor();
     const endAugen = await rollendeLabels(seite);
     for (const label of endAugen) expect(label).toMatch(/^Würfel [1-6]$/);
     // Each die shows the pips of the face it names.
     expect((await sichtbarePunkte()).map((zahl) => `Würfel ${zahl}`)).toEqual(endAugen);
-    // The roll opens on each position's own face, not on the thrown one.
-    const gezeigt = await seite.evaluate(() => window.gezeigteAugen ?? []);
-    expect(gezeigt.map((folge) => folge[0])).toEqual(['Würfel 1', 'Würfel 4', 'Würfel 1']);
-    expect(gezeigt.map((folge) => folge.at(-1))).toEqual(endAugen);
+    // The roll opens on each position's own face, not on the thrown one, tumbles through
+    // others and lands on the thrown one.
+    expect(seiten.map((folge) => folge[0])).toEqual(['Würfel 1', 'Würfel 4', 'Würfel 1']);
+    for (const folge of seiten) expect(folge.length).toBeGreaterThan(4);
+    expect(seiten.map((folge) => folge.at(-1))).toEqual(endAugen);
   });
 
   it('rolls the dice in a browser without idle callbacks, as a guest’s Safari may be', async () => {

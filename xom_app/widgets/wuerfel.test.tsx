@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 describe('rolling dice', () => {
-  it('build their tumbles while the page idles, so the first roll only copies them', () => {
+  it('build their tumbles and faces while the page idles, so the first roll only copies them', () => {
     // A size and length of roll no other test uses: the tumbles are kept for the page's life.
     const kante = 41;
     const dauer = 777;
@@ -36,8 +36,8 @@ describe('rolling dice', () => {
     act(() => {
       vi.advanceTimersByTime(250);
     });
-    // Lift and turn for each of the three dice.
-    expect(gebaut).toBe(6);
+    // Lift and turn for each of the three dice, and the faces on the way to each of its seven.
+    expect(gebaut).toBe(3 * (2 + 7));
 
     render(
       <>
@@ -53,7 +53,7 @@ describe('rolling dice', () => {
         ))}
       </>,
     );
-    expect(gebaut).toBe(6);
-    expect(kopiert).toBe(6);
+    expect(gebaut).toBe(27);
+    expect(kopiert).toBe(9);
   });
 });

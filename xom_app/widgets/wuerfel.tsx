@@ -1,7 +1,15 @@
 // The die face and the rolling die, drawn as SVG.
-import { memo, useEffect, useId, useMemo, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { farben } from '../theme';
-import { augenPfad, istAugenzahl, rollKeyframes, rollSeiten, seiteBei } from './wuerfel_formeln';
+import {
+  augenPfad,
+  istAugenzahl,
+  rollKeyframes,
+  rollStellung,
+  seitenKeyframes,
+  STREIFEN_AUGEN,
+  streifenVersatz,
+} from './wuerfel_formeln';
 
 const AUGEN_FARBE = '#242424';
 const FRAGE_FARBE = '#8A7F66';
@@ -20,12 +28,11 @@ interface RahmenProps {
   kante: number;
   hervorgehoben: boolean;
   label: string;
-  ref?: Ref<SVGSVGElement>;
   children: ReactNode;
 }
 
 /** The face without its pips: rounded ivory square, shadow and the gold frame of a die set aside. */
-function WuerfelRahmen({ kante, hervorgehoben, label, ref, children }: RahmenProps): ReactNode {
+function WuerfelRahmen({ kante, hervorgehoben, label, children }: RahmenProps): ReactNode {
   const verlauf = useId();
   const rand = Math.max(0.05 * kante, 2);
   const stil: CSSProperties = {
@@ -35,7 +42,6 @@ function WuerfelRahmen({ kante, hervorgehoben, label, ref, children }: RahmenPro
   };
   return (
     <svg
-      ref={ref}
       width={kante}
       height={kante}
       viewBox={`0 0 ${kante} ${kante}`}
@@ -77,18 +83,9 @@ export function WuerfelBild({ augen, kante, hervorgehoben = false }: WuerfelBild
   );
 }
 
-function Fragezeichen({
-  kante,
-  ref,
-  sichtbar = true,
-}: {
-  kante: number;
-  ref?: Ref<SVGTextElement>;
-  sichtbar?: boolean;
-}) {
+function Fragezeichen({ kante }: { kante: number }) {
   return (
     <text
-      ref={ref}
       x={kante / 2}
       y={kante / 2}
       textAnchor="middle"
@@ -96,7 +93,6 @@ function Fragezeichen({
       fontWeight="bold"
       fontSize={0.6 * kante}
       fill={FRAGE_FARBE}
-      visibility={sichtbar ? undefined : 'hidden'}
     >
       ?
     </text>
@@ -128,31 +124,61 @@ interface RollenderWuerfelProps {
   onTippen?: () => void;
 }
 
+/** The faces of a roll, side by side; the die shows one of them at a time through its frame. */
+const Streifen = memo(function Streifen({ kante }: { kante: number }) {
+  return (
+    <svg width={kante * STREIFEN_AUGEN.length} height={kante} style={{ display: 'block' }} aria-hidden>
+      {STREIFEN_AUGEN.map((augen, platz) => (
+        <g key={augen} transform={`translate(${platz * kante} 0)`}>
+          <Augen augen={augen} kante={kante} />
+        </g>
+      ))}
+    </svg>
+  );
+});
+
+/** The tumble of each position, size and roll length: lift and turn. */
 interface RollBahn {
   readonly hub: KeyframeEffect;
   readonly drehung: KeyframeEffect;
 }
 
+/** Held at their last keyframes until the screen draws the die at rest. */
+function zeitplan(dauer: number): KeyframeEffectOptions {
+  return { duration: dauer, fill: 'forwards' };
+}
+
 /**
- * The tumble of each position, size and roll length, kept as keyframe effects: a copy of
- * one is a fraction of the cost of reading its keyframes anew at every roll's start.
+ * Tumbles and face sequences, kept as keyframe effects: a copy of one is a fraction of
+ * the cost of reading its keyframes anew at every roll's start.
  */
 const bahnen = new Map<string, RollBahn>();
+const seitenFolgen = new Map<string, KeyframeEffect>();
 
 function rollBahn(index: number, kante: number, dauer: number): RollBahn {
   const schluessel = `${index}:${kante}:${dauer}`;
   let bahn = bahnen.get(schluessel);
   if (bahn === undefined) {
     const { hub, drehung } = rollKeyframes(index, kante);
-    // Held at their last keyframes until the screen draws the die at rest.
-    const zeitplan: KeyframeEffectOptions = { duration: dauer, fill: 'forwards' };
     bahn = {
-      hub: new KeyframeEffect(null, hub, zeitplan),
-      drehung: new KeyframeEffect(null, drehung, { ...zeitplan, easing: 'ease-out' }),
+      hub: new KeyframeEffect(null, hub, zeitplan(dauer)),
+      drehung: new KeyframeEffect(null, drehung, { ...zeitplan(dauer), easing: 'ease-out' }),
     };
     bahnen.set(schluessel, bahn);
   }
   return bahn;
+}
+
+/** The faces a die at `index` shows on its way to `augen`, as its strip's slide. */
+function seitenFolge(augen: number, index: number, kante: number, dauer: number): KeyframeEffect {
+  // Every count without face shows the same "?".
+  const schluessel = `${streifenVersatz(augen, kante)}:${index}:${dauer}`;
+  let folge = seitenFolgen.get(schluessel);
+  if (folge === undefined) {
+    folge = new KeyframeEffect(null, seitenKeyframes(augen, index, kante), zeitplan(dauer));
+    seitenFolgen.set(schluessel, folge);
+  }
+  return folge;
 }
 
 /**
@@ -169,25 +195,38 @@ function beiMusse(arbeit: () => void): () => void {
 }
 
 /**
- * Makes the tumbles of a screen's dice while the page idles, so that not even the
- * evening's first roll builds them as it starts. A screen calls it while it shows no
- * rolling die yet: before a turn's first throw, it draws none at all.
+ * Makes the tumbles and face sequences of a screen's dice, for every face they may land
+ * on, while the page idles, so that not even the evening's first roll builds them as it
+ * starts. A screen calls it while it shows no rolling die yet: before a turn's first
+ * throw, it draws none at all.
  */
 export function useRollVorbereitung(wuerfel: number, kante: number, dauer: number): void {
   useEffect(
     () =>
       beiMusse(() => {
-        for (let index = 0; index < wuerfel; index++) rollBahn(index, kante, dauer);
+        for (let index = 0; index < wuerfel; index++) {
+          rollBahn(index, kante, dauer);
+          for (const augen of STREIFEN_AUGEN) seitenFolge(augen, index, kante, dauer);
+        }
       }),
     [wuerfel, kante, dauer],
   );
 }
 
+/** Starts a copy of `vorlage` on `ziel` at `wert` (0 to 1) of the roll. */
+function abspielen(vorlage: KeyframeEffect, ziel: Element, wert: number, dauer: number): Animation {
+  const effekt = new KeyframeEffect(vorlage);
+  effekt.target = ziel;
+  const bewegung = new Animation(effekt, document.timeline);
+  bewegung.play();
+  bewegung.currentTime = wert * dauer;
+  return bewegung;
+}
+
 /**
- * A die that tumbles while its screen's roll animation runs. Its tumble is two
- * keyframe animations, of its lift and its turn, which the browser runs off the
- * page's thread; its pips change whenever the roll reaches the next face, so a
- * roll costs the page a few attribute writes and React no work until it ends.
+ * A die that tumbles while its screen's roll animation runs. Its lift and turn, and the
+ * slide of a strip of faces under its frame, are keyframe animations that the browser
+ * runs off the page's thread: a roll costs the page no work from its start to its end.
  */
 export function RollenderWuerfel({
   augen,
@@ -199,76 +238,50 @@ export function RollenderWuerfel({
   onTippen,
 }: RollenderWuerfelProps): ReactNode {
   const element = useRef<HTMLDivElement>(null);
-  const bild = useRef<SVGSVGElement>(null);
-  const pfad = useRef<SVGPathElement>(null);
-  const frage = useRef<SVGTextElement>(null);
-
+  const streifen = useRef<HTMLDivElement>(null);
   const { dauer } = animation;
-  const folge = useMemo(() => rollSeiten(augen, index), [augen, index]);
 
   // Started after the paint, as effects are: in the commit, it would lengthen the frame
   // that first draws the roll, which is the table's busiest.
   useEffect(() => {
     const knoten = element.current;
-    if (!rollend || knoten === null) return undefined;
-    const bahn = rollBahn(index, kante, dauer);
-    const bewegungen = [bahn.hub, bahn.drehung].map((vorlage) => {
-      const effekt = new KeyframeEffect(vorlage);
-      effekt.target = knoten;
-      const bewegung = new Animation(effekt, document.timeline);
-      bewegung.play();
-      bewegung.currentTime = animation.wert * dauer;
-      return bewegung;
-    });
-    // Each face on its own timer, from the one showing now; a late timer delays only its face.
-    let wechsel: ReturnType<typeof setTimeout> | undefined;
-    const seiteZeigen = (i: number) => {
-      const { augen: seite } = folge[i]!;
-      pfad.current?.setAttribute('d', augenPfad(seite, kante));
-      frage.current?.setAttribute('visibility', istAugenzahl(seite) ? 'hidden' : 'visible');
-      bild.current?.setAttribute('aria-label', augenLabel(seite));
-      const naechste = folge[i + 1];
-      if (naechste !== undefined) {
-        const inMs = Math.max(0, (naechste.ab - animation.wert) * dauer);
-        wechsel = setTimeout(() => seiteZeigen(i + 1), inMs);
-      }
-    };
-    seiteZeigen(seiteBei(folge, animation.wert));
+    const band = streifen.current;
+    if (!rollend || knoten === null || band === null) return undefined;
+    const { hub, drehung } = rollBahn(index, kante, dauer);
+    const bewegungen = [
+      abspielen(hub, knoten, animation.wert, dauer),
+      abspielen(drehung, knoten, animation.wert, dauer),
+      abspielen(seitenFolge(augen, index, kante, dauer), band, animation.wert, dauer),
+    ];
     return () => {
-      clearTimeout(wechsel);
       for (const bewegung of bewegungen) bewegung.cancel();
     };
-  }, [rollend, animation, dauer, folge, index, kante]);
+  }, [rollend, animation, dauer, augen, index, kante]);
 
   // One frame element for both states, so the face keeps its node from rest to roll and back.
-  let label: string;
-  let augenTeil: ReactNode;
-  if (rollend) {
-    // Until the effect has run, the face of the roll's start, never the thrown one.
-    const start = folge[seiteBei(folge, animation.wert)]!.augen;
-    label = augenLabel(start);
-    augenTeil = (
-      <>
-        <path ref={pfad} d={augenPfad(start, kante)} fill={AUGEN_FARBE} />
-        {/* A roll that lands on no face, a covered throw, ends on the question mark. */}
-        {!istAugenzahl(augen) && <Fragezeichen ref={frage} kante={kante} sichtbar={false} />}
-      </>
-    );
-  } else {
-    label = augenLabel(augen);
-    augenTeil = <Augen augen={augen} kante={kante} />;
-  }
-
+  // Until the effect has run, a rolling die shows the face of the roll's start, never the thrown one.
+  const gezeigt = rollend ? rollStellung(augen, animation.wert, index, kante).augen : augen;
   return (
     <div
       style={{ width: kante, height: kante, cursor: onTippen ? 'pointer' : undefined }}
       onClick={onTippen}
       role={onTippen ? 'button' : undefined}
     >
-      <div ref={element} style={{ willChange: rollend ? 'transform' : undefined }}>
-        <WuerfelRahmen ref={bild} kante={kante} hervorgehoben={hervorgehoben} label={label}>
-          {augenTeil}
+      <div ref={element} style={{ position: 'relative', willChange: rollend ? 'transform' : undefined }}>
+        <WuerfelRahmen kante={kante} hervorgehoben={hervorgehoben} label={augenLabel(gezeigt)}>
+          {!rollend && <Augen augen={augen} kante={kante} />}
         </WuerfelRahmen>
+        {rollend && (
+          // The strip's own layer slides under a still clip: the browser never repaints a face.
+          <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+            <div
+              ref={streifen}
+              style={{ translate: streifenVersatz(gezeigt, kante), willChange: 'translate' }}
+            >
+              <Streifen kante={kante} />
+            </div>
+          </div>
+        )}
       </div>
     </div>
   );

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { augenPfad, augenPunkte, easeOut, rollSeiten, rollStellung } from './wuerfel_formeln';
+import {
+  augenPfad,
+  augenPunkte,
+  easeOut,
+  rollSeiten,
+  rollStellung,
+  seitenKeyframes,
+} from './wuerfel_formeln';
 
 const zellen = (augen: number) => augenPunkte(augen, 4).map(({ x, y }) => [x - 1, y - 1]);
 
@@ -105,6 +112,22 @@ describe('rolling die', () => {
       const mitte = (ab + folge[k + 1]!.ab) / 2;
       expect(rollStellung(5, mitte, index, 60).augen).toBe(augen);
     });
+  });
+
+  it.each([
+    // thrown face, the strip's offset it ends on (edge 50)
+    [5, '-200px 0'],
+    [1, '0px 0'],
+    [0, '-300px 0'], // a covered throw ends on the "?" after the six faces
+  ])('slides the strip through the listed faces and holds each, ending on %i', (endAugen, ende) => {
+    const keyframes = seitenKeyframes(endAugen, 1, 50);
+    const folge = rollSeiten(endAugen, 1);
+    expect(keyframes.map(({ offset }) => offset)).toEqual([...folge.map(({ ab }) => ab), 1]);
+    folge
+      .slice(0, -1)
+      .forEach(({ augen }, k) => expect(keyframes[k]!.translate).toBe(`${-(augen - 1) * 50}px 0`));
+    expect(keyframes.slice(-2).map(({ translate }) => translate)).toEqual([ende, ende]);
+    expect(new Set(keyframes.map(({ easing }) => easing))).toEqual(new Set(['steps(1, end)']));
   });
 
   it('shows the final face from t = 0.8 on', () => {

@@ -164,7 +164,28 @@ export function rollSeiten(endAugen: number, index: number): RollSeite[] {
   return seiten;
 }
 
-/** Which of `seiten` shows at animation value t. */
-export function seiteBei(seiten: readonly RollSeite[], t: number): number {
-  return seiten.findLastIndex(({ ab }) => ab <= t);
+/** The faces side by side on a rolling die's strip, which slides under its frame: 1 to 6, then "?". */
+export const STREIFEN_AUGEN: readonly number[] = [1, 2, 3, 4, 5, 6, 0];
+
+/** How far the strip is slid to show `augen`: a count without face shows the "?". */
+export function streifenVersatz(augen: number, kante: number): string {
+  const platz = istAugenzahl(augen) ? augen - 1 : STREIFEN_AUGEN.length - 1;
+  return `${-platz * kante}px 0`;
+}
+
+/** A roll's faces as keyframes of its strip: each from its moment on, held until the next. */
+export function seitenKeyframes(
+  endAugen: number,
+  index: number,
+  kante: number,
+): { offset: number; translate: string; easing: string }[] {
+  const halten = 'steps(1, end)';
+  return [
+    ...rollSeiten(endAugen, index).map(({ ab, augen }) => ({
+      offset: ab,
+      translate: streifenVersatz(augen, kante),
+      easing: halten,
+    })),
+    { offset: 1, translate: streifenVersatz(endAugen, kante), easing: halten },
+  ];
 }
