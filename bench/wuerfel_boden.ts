@@ -60,7 +60,7 @@ function bodenHtml(): string {
     '<!doctype html><html lang="de"><head><meta name="viewport" content="width=device-width">' +
     '<style>body{margin:0;background:#1f5132;display:flex;flex-direction:column;align-items:center;gap:24px;padding-top:120px}' +
     '.reihe{display:flex;gap:20px}.wuerfel{position:relative}.wuerfel svg{display:block}' +
-    '.fenster{position:absolute;inset:0;overflow:hidden}.streifen{will-change:translate}' +
+    '.fenster{position:absolute;inset:0;overflow:hidden}' +
     'button{font-size:16px;padding:8px 24px}</style></head>' +
     `<body><div class="reihe">${wuerfel}</div><button>Würfeln</button></body></html>`
   );

@@ -26,19 +26,26 @@ export function SpielTisch({
   aktion: (schritt: () => void) => void;
 }) {
   const zug = ablauf.angezeigterZug;
-  const rollt = ablauf.phase === 'animation';
+  const amZug = ablauf.phase === 'amZug';
   useRollVorbereitung(SCHOCK_WUERFEL, kante, ablauf.wurf.dauer);
   if (zug === null || ablauf.angezeigt === null) return null;
   const verdeckt = letzterWurfVerdeckt(zug);
   const geworfen = zug.wuerfe > 0;
-  const sechsen = ablauf.phase === 'amZug' ? zug.umdrehbareSechsen : 0;
+  const sechsen = amZug ? zug.umdrehbareSechsen : 0;
+  // Through a roll the throw's name, the hint and the buttons stay, only hidden (the
+  // buttons also out of reach): the roll's start and end then build nothing and move
+  // nothing on the screen.
+  const waehrendWurf = amZug ? undefined : 'hidden';
+  const nachWurf = amZug ? 'hidden' : undefined;
 
   return (
     <Stack spacing={1.5} sx={{ alignItems: 'center', width: '100%', py: 1 }}>
       <Typography variant="h5">{ablauf.name(ablauf.angezeigt)}</Typography>
       <Typography variant="body2">{`Wurf ${zug.wuerfe} von ${zug.maxWuerfe}`}</Typography>
-      {geworfen && !rollt && (
-        <Typography variant="h6">{verdeckt ? '???' : zug.ergebnis.bezeichnung}</Typography>
+      {geworfen && (
+        <Typography variant="h6" style={{ visibility: waehrendWurf }}>
+          {verdeckt ? '???' : zug.ergebnis.bezeichnung}
+        </Typography>
       )}
       {geworfen ? (
         <WuerfelReihe
@@ -46,21 +53,25 @@ export function SpielTisch({
           raus={zug.augen.map((_, i) => zug.istRausgelegt(i))}
           kante={kante}
           animation={ablauf.wurf}
-          rollt={(i) => rollt && zug.letzterWurf.has(i)}
+          rollt={(i) => !amZug && zug.letzterWurf.has(i)}
           onTippen={(i) => aktion(() => ablauf.tippeWuerfel(i))}
         />
       ) : (
         <CasinoIcon sx={{ fontSize: kante * 1.4, color: 'primary.main' }} />
       )}
-      {ablauf.phase === 'amZug' && geworfen && (
-        <Typography variant="body2">Würfel antippen zum Rauslegen</Typography>
+      {geworfen && (
+        <Typography variant="body2" style={{ visibility: waehrendWurf }}>
+          Würfel antippen zum Rauslegen
+        </Typography>
       )}
-      {ablauf.phase === 'amZug' ? (
-        // The throw starts the roll; its own click must not end it again on the way up.
+      <div style={{ display: 'grid', justifyItems: 'center', alignItems: 'center' }}>
+        {/* The throw starts the roll; its own click must not end it again on the way up. */}
         <Stack
           sx={{ justifyContent: 'center', flexWrap: 'wrap' }}
           direction="row"
           spacing={1}
+          style={{ gridArea: '1 / 1', visibility: waehrendWurf }}
+          inert={!amZug}
           onClick={(e) => e.stopPropagation()}
         >
           <WuerfelnKnopf disabled={!zug.darfWuerfeln} onClick={() => aktion(() => ablauf.wuerfeln())} />
@@ -85,9 +96,10 @@ export function SpielTisch({
             </Button>
           )}
         </Stack>
-      ) : (
-        <Typography variant="body2">Tippen zum Überspringen</Typography>
-      )}
+        <Typography variant="body2" style={{ gridArea: '1 / 1', visibility: nachWurf }}>
+          Tippen zum Überspringen
+        </Typography>
+      </div>
     </Stack>
   );
 }

@@ -117,7 +117,9 @@ const ZugKopf = memo(function ZugKopf({
 }) {
   return (
     <>
-      <Typography variant="h5" sx={eigener ? GOLD_FETT : undefined}>
+      {/* A plain style: the own turn's gold would be a style rule written into the page at
+          the end of the roll that hands the turn over. */}
+      <Typography variant="h5" style={eigener ? GOLD_FETT : undefined}>
         {text}
       </Typography>
       {wurf !== null && <Typography variant="body2">{wurf}</Typography>}
@@ -145,8 +147,9 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
         eigener={gezeigt === ich}
         wurf={zug === undefined ? null : `Wurf ${zug.wuerfe} von ${zug.max}`}
       />
-      {geworfen && !rollt && (
-        <Typography variant="h6" sx={{ color: farben.gold }}>
+      {geworfen && (
+        // Kept through the roll, only hidden: its start and end then move nothing on the screen.
+        <Typography variant="h6" style={{ color: farben.gold, visibility: rollt ? 'hidden' : undefined }}>
           {zug.wurf ?? '???'}
         </Typography>
       )}

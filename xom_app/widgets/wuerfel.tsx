@@ -272,12 +272,9 @@ export function RollenderWuerfel({
           {!rollend && <Augen augen={augen} kante={kante} />}
         </WuerfelRahmen>
         {rollend && (
-          // The strip's own layer slides under a still clip: the browser never repaints a face.
+          // The strip slides on a layer of its own under a still clip: no face is repainted.
           <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-            <div
-              ref={streifen}
-              style={{ translate: streifenVersatz(gezeigt, kante), willChange: 'translate' }}
-            >
+            <div ref={streifen} style={{ translate: streifenVersatz(gezeigt, kante) }}>
               <Streifen kante={kante} />
             </div>
           </div>
