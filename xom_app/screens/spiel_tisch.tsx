@@ -2,7 +2,7 @@
 import CasinoIcon from '@mui/icons-material/Casino';
 import { Button, Stack, Typography } from '@mui/material';
 import type { Zug } from '../../schocken_core/src/zug';
-import { SCHOCK_WUERFEL, WuerfelnKnopf, WuerfelReihe } from '../widgets/schocken_teile';
+import { SCHOCK_WUERFEL, WuerfelnKnopf, WuerfelReihe, ZUG_KNOEPFE } from '../widgets/schocken_teile';
 import { useRollVorbereitung } from '../widgets/wuerfel';
 import type { SpielAblauf } from './spiel_ablauf';
 
@@ -67,7 +67,7 @@ export function SpielTisch({
       <div style={{ display: 'grid', justifyItems: 'center', alignItems: 'center' }}>
         {/* The throw starts the roll; its own click must not end it again on the way up. */}
         <Stack
-          sx={{ justifyContent: 'center', flexWrap: 'wrap' }}
+          sx={ZUG_KNOEPFE}
           direction="row"
           spacing={1}
           style={{ gridArea: '1 / 1', visibility: waehrendWurf }}

@@ -18,6 +18,7 @@ import {
   EndeAnsicht,
   WuerfelnKnopf,
   WuerfelReihe,
+  ZUG_KNOEPFE,
 } from '../widgets/schocken_teile';
 import { endeZeilen, aufdeckKopf, wurfZeile } from '../widgets/schocken_texte';
 import { useRollVorbereitung, WuerfelBild } from '../widgets/wuerfel';
@@ -197,13 +198,7 @@ const ZugKnoepfe = memo(function ZugKnoepfe({
           Würfel antippen zum Rauslegen
         </Typography>
       )}
-      <Stack
-        direction="row"
-        spacing={1}
-        // Their colours change with a new throw while they are hidden through the own roll:
-        // a fade there is work on every frame of the roll that nobody sees.
-        sx={{ flexWrap: 'wrap', justifyContent: 'center', '& .MuiButton-root': { transition: 'none' } }}
-      >
+      <Stack direction="row" spacing={1} sx={ZUG_KNOEPFE}>
         <WuerfelnKnopf
           startIcon={<CasinoOutlinedIcon />}
           disabled={!erlaubt.wuerfeln}

@@ -40,6 +40,17 @@ export function useWuerfelKante(): [RefObject<HTMLDivElement | null>, number] {
 /** Schocken is played with three dice. */
 export const SCHOCK_WUERFEL = 3;
 
+/**
+ * The row of a turn's buttons. A roll hides them, and their colours change with its throw
+ * ("Stehen lassen" becomes allowed): a fade there is work on every frame of the roll
+ * that nobody sees.
+ */
+export const ZUG_KNOEPFE = {
+  flexWrap: 'wrap',
+  justifyContent: 'center',
+  '& .MuiButton-root': { transition: 'none' },
+} as const;
+
 interface WuerfelnKnopfProps {
   disabled: boolean;
   startIcon?: ReactNode;
@@ -49,11 +60,10 @@ interface WuerfelnKnopfProps {
 /**
  * The turn's "Würfeln". The rolling dice answer the tap, so it has no ripple; and
  * without touch ripple its first press does not even prepare one, which would
- * cost the tap a redraw of the button before the roll starts. It leaves with the
- * roll (removed, or hidden on the table screen), so a press neither focuses it (a
- * style pass to decide on a focus ring; keys still reach it) nor fades its
- * colours (each fade's start and end are events the page handles in the first
- * frames of the roll).
+ * cost the tap a redraw of the button before the roll starts. The roll hides it,
+ * so a press neither focuses it (a style pass to decide on a focus ring; keys still
+ * reach it) nor fades its colours (each fade's start and end are events the page
+ * handles in the first frames of the roll).
  */
 export function WuerfelnKnopf({ disabled, startIcon, onClick }: WuerfelnKnopfProps): ReactNode {
   return (
