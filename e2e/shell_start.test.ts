@@ -25,6 +25,8 @@ declare global {
     kopfTexte?: string[];
     eigeneRegeln?: number;
     seitenFehler?: string[];
+    gezeigtePunkte?: (wuerfel: Element) => number;
+    wurfAufnahme?: Promise<{ lagen: string[]; seiten: string[][] }>;
   }
 }
 
@@ -158,45 +160,48 @@ describe('start-up', () => {
     const seite = await galerie(app);
     const rollend = seite.getByRole('button', { name: 'Würfel ?' });
     expect(await rollend.count()).toBe(3);
+    // The pips a die shows through its frame: those of its strip's face at the strip's offset.
+    await seite.evaluate(() => {
+      window.gezeigtePunkte = (wuerfel) => {
+        const streifen = wuerfel.querySelector(':scope > div > div')!;
+        const versatz = -parseFloat(getComputedStyle(streifen).translate || '0');
+        const seite = streifen.querySelectorAll('g')[Math.round(versatz / wuerfel.clientWidth)];
+        return seite?.querySelector('path')?.getAttribute('d')?.match(/M/g)?.length ?? 0;
+      };
+    });
     const sichtbarePunkte = () =>
       seite
-        .locator('[role="button"] svg[role="img"]')
-        .evaluateAll((bilder) =>
-          bilder.map((b) =>
-            [...b.querySelectorAll('path')]
-              .filter((pfad) => getComputedStyle(pfad).visibility === 'visible')
-              .reduce((zahl, pfad) => zahl + (pfad.getAttribute('d')?.match(/M/g)?.length ?? 0), 0),
-          ),
-        );
+        .locator('[role="button"] > div')
+        .evaluateAll((wuerfel) => wuerfel.map((element) => window.gezeigtePunkte!(element)));
     expect(await sichtbarePunkte()).toEqual([0, 0, 0]);
-    await seite.getByRole('button', { name: 'Würfeln', exact: true }).click();
     // From the roll's first frame on, once per frame: the first die's lift and turn, and the
     // face each die shows through its frame. Frame times and long tasks are the dice bench's
     // figures, not this test's: they depend on the machine's load.
-    const { lagen, seiten } = await seite.evaluate(
-      () =>
-        new Promise<{ lagen: string[]; seiten: string[][] }>((fertig) => {
-          const lagen: string[] = [];
-          const wuerfel = [...document.querySelectorAll<HTMLElement>('[role="button"] > div')];
-          const seiten: string[][] = wuerfel.map(() => []);
-          const start = performance.now();
-          requestAnimationFrame(function schritt() {
+    await seite.evaluate(() => {
+      window.wurfAufnahme = new Promise((fertig) => {
+        const lagen: string[] = [];
+        const wuerfel = [...document.querySelectorAll<HTMLElement>('[role="button"] > div')];
+        const seiten: string[][] = wuerfel.map(() => []);
+        let ende = Number.POSITIVE_INFINITY;
+        requestAnimationFrame(function schritt(zeit) {
+          if (wuerfel[0]!.style.willChange !== '') ende = Math.min(ende, zeit + 900);
+          if (ende !== Number.POSITIVE_INFINITY) {
             const { translate, rotate } = getComputedStyle(wuerfel[0]!);
             lagen.push(`${translate} ${rotate}`);
-            wuerfel.forEach((element, i) => {
-              const streifen = element.querySelector(':scope > div > div');
-              if (streifen === null) return;
-              // The strip holds the faces 1 to 6 and "?" side by side, one edge apart.
-              const versatz = -parseFloat(getComputedStyle(streifen).translate || '0');
-              const platz = Math.round(versatz / element.offsetWidth);
-              const seite = platz < 6 ? `Würfel ${platz + 1}` : 'Würfel ?';
-              if (seiten[i]!.at(-1) !== seite) seiten[i]!.push(seite);
-            });
-            if (performance.now() - start < 900) requestAnimationFrame(schritt);
-            else fertig({ lagen, seiten });
+          }
+          wuerfel.forEach((element, i) => {
+            if (element.style.willChange === '') return; // not or no longer rolling
+            const punkte = window.gezeigtePunkte!(element);
+            const seite = punkte > 0 ? `Würfel ${punkte}` : 'Würfel ?';
+            if (seiten[i]!.at(-1) !== seite) seiten[i]!.push(seite);
           });
-        }),
-    );
+          if (zeit < ende) requestAnimationFrame(schritt);
+          else fertig({ lagen, seiten });
+        });
+      });
+    });
+    await seite.getByRole('button', { name: 'Würfeln', exact: true }).click();
+    const { lagen, seiten } = await seite.evaluate(() => window.wurfAufnahme!);
     const verschieden = new Set(lagen.filter((lage) => lage !== 'none none'));
     expect(verschieden.size).toBeGreaterThan(10);
     expect(lagen.at(-1)).toBe('none none');

@@ -28,7 +28,8 @@ interface RahmenProps {
   kante: number;
   hervorgehoben: boolean;
   label: string;
-  children: ReactNode;
+  /** The pips; a rolling die draws its own beside the frame. */
+  children?: ReactNode;
 }
 
 /** The face without its pips: rounded ivory square, shadow and the gold frame of a die set aside. */
@@ -258,8 +259,9 @@ export function RollenderWuerfel({
     };
   }, [rollend, animation, dauer, augen, index, kante]);
 
-  // One frame element for both states, so the face keeps its node from rest to roll and back.
-  // Until the effect has run, a rolling die shows the face of the roll's start, never the thrown one.
+  // The same elements at rest and in a roll: its start and end only restyle them. At rest
+  // the strip stands on the thrown face; until the effect has run, a rolling die shows the
+  // face of the roll's start, never the thrown one.
   const gezeigt = rollend ? rollStellung(augen, animation.wert, index, kante).augen : augen;
   return (
     <div
@@ -268,17 +270,13 @@ export function RollenderWuerfel({
       role={onTippen ? 'button' : undefined}
     >
       <div ref={element} style={{ position: 'relative', willChange: rollend ? 'transform' : undefined }}>
-        <WuerfelRahmen kante={kante} hervorgehoben={hervorgehoben} label={augenLabel(gezeigt)}>
-          {!rollend && <Augen augen={augen} kante={kante} />}
-        </WuerfelRahmen>
-        {rollend && (
-          // The strip slides on a layer of its own under a still clip: no face is repainted.
-          <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-            <div ref={streifen} style={{ translate: streifenVersatz(gezeigt, kante) }}>
-              <Streifen kante={kante} />
-            </div>
+        <WuerfelRahmen kante={kante} hervorgehoben={hervorgehoben} label={augenLabel(gezeigt)} />
+        {/* In a roll the strip slides on a layer of its own under a still clip: no face is repainted. */}
+        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+          <div ref={streifen} style={{ translate: streifenVersatz(gezeigt, kante) }}>
+            <Streifen kante={kante} />
           </div>
-        )}
+        </div>
       </div>
     </div>
   );
