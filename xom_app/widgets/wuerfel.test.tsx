@@ -56,4 +56,22 @@ describe('rolling dice', () => {
     expect(gebaut).toBe(27);
     expect(kopiert).toBe(9);
   });
+
+  it('build a face sequence for each size, even where two sizes slide the strip equally far', () => {
+    const rollen = (kante: number, augen: number) =>
+      render(
+        <RollenderWuerfel
+          augen={augen}
+          animation={{ wert: 0, dauer: 778 }}
+          rollend
+          index={0}
+          kante={kante}
+        />,
+      );
+    // Five at edge 50 and three at edge 100 both end 200 px along the strip.
+    rollen(50, 5);
+    expect(gebaut).toBe(3);
+    rollen(100, 3);
+    expect(gebaut).toBe(6);
+  });
 });

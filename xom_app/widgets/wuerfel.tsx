@@ -8,6 +8,7 @@ import {
   rollStellung,
   seitenKeyframes,
   STREIFEN_AUGEN,
+  streifenPlatz,
   streifenVersatz,
 } from './wuerfel_formeln';
 
@@ -173,7 +174,7 @@ function rollBahn(index: number, kante: number, dauer: number): RollBahn {
 /** The faces a die at `index` shows on its way to `augen`, as its strip's slide. */
 function seitenFolge(augen: number, index: number, kante: number, dauer: number): KeyframeEffect {
   // Every count without face shows the same "?".
-  const schluessel = `${streifenVersatz(augen, kante)}:${index}:${dauer}`;
+  const schluessel = `${streifenPlatz(augen)}:${index}:${kante}:${dauer}`;
   let folge = seitenFolgen.get(schluessel);
   if (folge === undefined) {
     folge = new KeyframeEffect(null, seitenKeyframes(augen, index, kante), zeitplan(dauer));

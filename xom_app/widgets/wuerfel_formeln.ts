@@ -167,10 +167,14 @@ export function rollSeiten(endAugen: number, index: number): RollSeite[] {
 /** The faces side by side on a rolling die's strip, which slides under its frame: 1 to 6, then "?". */
 export const STREIFEN_AUGEN: readonly number[] = [1, 2, 3, 4, 5, 6, 0];
 
-/** How far the strip is slid to show `augen`: a count without face shows the "?". */
+/** Where `augen` stands on the strip: a count without face shows the "?". */
+export function streifenPlatz(augen: number): number {
+  return istAugenzahl(augen) ? augen - 1 : STREIFEN_AUGEN.length - 1;
+}
+
+/** How far the strip is slid to show `augen`. */
 export function streifenVersatz(augen: number, kante: number): string {
-  const platz = istAugenzahl(augen) ? augen - 1 : STREIFEN_AUGEN.length - 1;
-  return `${-platz * kante}px 0`;
+  return `${-streifenPlatz(augen) * kante}px 0`;
 }
 
 /** A roll's faces as keyframes of its strip: each from its moment on, held until the next. */
