@@ -16,6 +16,9 @@ export function wuerfelOffen(zug: Zug, i: number): boolean {
   return zug.istRausgelegt(i) || (zug.fertig && zug.wuerfe < zug.maxWuerfe);
 }
 
+/** Children in one grid cell, one above the other, centred: the cell keeps the larger one's size. */
+const UEBEREINANDER = { display: 'grid', justifyItems: 'center', alignItems: 'center' } as const;
+
 export function SpielTisch({
   ablauf,
   kante,
@@ -32,39 +35,37 @@ export function SpielTisch({
   const verdeckt = letzterWurfVerdeckt(zug);
   const geworfen = zug.wuerfe > 0;
   const sechsen = amZug ? zug.umdrehbareSechsen : 0;
-  // Through a roll the throw's name, the hint and the buttons stay, only hidden (the
-  // buttons also out of reach): the roll's start and end then build nothing and move
-  // nothing on the screen.
+  // The dice, the throw's name, the hint and the buttons are there from the turn's start,
+  // only hidden until the first throw and through a roll (the buttons also out of reach):
+  // a roll's start and end then build nothing and move nothing on the screen.
   const waehrendWurf = amZug ? undefined : 'hidden';
   const nachWurf = amZug ? 'hidden' : undefined;
+  const nachErstemWurf = geworfen && amZug ? undefined : 'hidden';
 
   return (
     <Stack spacing={1.5} sx={{ alignItems: 'center', width: '100%', py: 1 }}>
       <Typography variant="h5">{ablauf.name(ablauf.angezeigt)}</Typography>
       <Typography variant="body2">{`Wurf ${zug.wuerfe} von ${zug.maxWuerfe}`}</Typography>
-      {geworfen && (
-        <Typography variant="h6" style={{ visibility: waehrendWurf }}>
-          {verdeckt ? '???' : zug.ergebnis.bezeichnung}
-        </Typography>
-      )}
-      {geworfen ? (
-        <WuerfelReihe
-          augen={zug.augen.map((augen, i) => (verdeckt && !zug.istRausgelegt(i) ? 0 : augen))}
-          raus={zug.augen.map((_, i) => zug.istRausgelegt(i))}
-          kante={kante}
-          animation={ablauf.wurf}
-          rollt={(i) => !amZug && zug.letzterWurf.has(i)}
-          onTippen={(i) => aktion(() => ablauf.tippeWuerfel(i))}
-        />
-      ) : (
-        <CasinoIcon sx={{ fontSize: kante * 1.4, color: 'primary.main' }} />
-      )}
-      {geworfen && (
-        <Typography variant="body2" style={{ visibility: waehrendWurf }}>
-          Würfel antippen zum Rauslegen
-        </Typography>
-      )}
-      <div style={{ display: 'grid', justifyItems: 'center', alignItems: 'center' }}>
+      <Typography variant="h6" style={{ visibility: nachErstemWurf }}>
+        {!geworfen ? '\u00a0' : verdeckt ? '???' : zug.ergebnis.bezeichnung}
+      </Typography>
+      <div style={UEBEREINANDER}>
+        <div style={{ gridArea: '1 / 1', visibility: geworfen ? undefined : 'hidden' }}>
+          <WuerfelReihe
+            augen={zug.augen.map((augen, i) => (verdeckt && !zug.istRausgelegt(i) ? 0 : augen))}
+            raus={zug.augen.map((_, i) => zug.istRausgelegt(i))}
+            kante={kante}
+            animation={ablauf.wurf}
+            rollt={(i) => !amZug && zug.letzterWurf.has(i)}
+            onTippen={(i) => aktion(() => ablauf.tippeWuerfel(i))}
+          />
+        </div>
+        {!geworfen && <CasinoIcon sx={{ gridArea: '1 / 1', fontSize: kante * 1.4, color: 'primary.main' }} />}
+      </div>
+      <Typography variant="body2" style={{ visibility: nachErstemWurf }}>
+        Würfel antippen zum Rauslegen
+      </Typography>
+      <div style={UEBEREINANDER}>
         {/* The throw starts the roll; its own click must not end it again on the way up. */}
         <Stack
           sx={ZUG_KNOEPFE}

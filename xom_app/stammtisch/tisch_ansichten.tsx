@@ -148,25 +148,33 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
         eigener={gezeigt === ich}
         wurf={zug === undefined ? null : `Wurf ${zug.wuerfe} von ${zug.max}`}
       />
-      {geworfen && (
-        // Kept through the roll, only hidden: its start and end then move nothing on the screen.
-        <Typography variant="h6" style={{ color: farben.gold, visibility: rollt ? 'hidden' : undefined }}>
-          {zug.wurf ?? '???'}
-        </Typography>
-      )}
+      {/* The result line and the dice are there from the turn's start, only hidden until the
+          first throw (and the line through a roll): a roll's start and end then build
+          nothing and move nothing on the screen. */}
+      <Typography
+        variant="h6"
+        style={{ color: farben.gold, visibility: geworfen && !rollt ? undefined : 'hidden' }}
+      >
+        {geworfen ? (zug.wurf ?? '???') : '\u00a0'}
+      </Typography>
       <div style={{ height: 0.6 * kante }} />
-      {geworfen ? (
-        <WuerfelReihe
-          augen={zug.augen}
-          raus={zug.raus}
-          kante={kante}
-          animation={stand.wurf}
-          rollt={(i) => stand.istRollend(i) && stand.roller === gezeigt}
-          onTippen={tippen ? (i) => senden(zug.raus[i] ? 'zurueck' : 'raus', { i }) : undefined}
-        />
-      ) : (
-        <CasinoOutlinedIcon sx={{ fontSize: kante, color: 'rgba(246, 240, 220, 0.6)' }} />
-      )}
+      <div style={{ display: 'grid', justifyItems: 'center', alignItems: 'center' }}>
+        <div style={{ gridArea: '1 / 1', visibility: geworfen ? undefined : 'hidden' }}>
+          <WuerfelReihe
+            augen={zug?.augen ?? KEINE_AUGEN}
+            raus={zug?.raus ?? NICHTS_RAUS}
+            kante={kante}
+            animation={stand.wurf}
+            rollt={(i) => stand.istRollend(i) && stand.roller === gezeigt}
+            onTippen={tippen && zug ? (i) => senden(zug.raus[i] ? 'zurueck' : 'raus', { i }) : undefined}
+          />
+        </div>
+        {!geworfen && (
+          <CasinoOutlinedIcon
+            sx={{ gridArea: '1 / 1', fontSize: kante, color: 'rgba(246, 240, 220, 0.6)' }}
+          />
+        )}
+      </div>
       <div style={{ height: 0.4 * kante }} />
       {/* Kept through the others' turns and the own roll, only hidden and out of reach
           (inert also takes the focus off "Würfeln"): a roll's start and end neither build
@@ -177,6 +185,10 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
     </Stack>
   );
 }
+
+/** The dice of a turn not yet thrown, drawn hidden. */
+const KEINE_AUGEN: readonly number[] = Array(SCHOCK_WUERFEL).fill(0);
+const NICHTS_RAUS: readonly boolean[] = Array(SCHOCK_WUERFEL).fill(false);
 
 /** What the buttons show while another player's turn hides them. */
 const NICHTS_ERLAUBT: ErlaubtZustand = { wuerfeln: false, stehen: false, sechsen: 0 };
@@ -193,11 +205,13 @@ const ZugKnoepfe = memo(function ZugKnoepfe({
 }) {
   return (
     <Stack spacing={1} sx={{ alignItems: 'center' }}>
-      {geworfen && (
-        <Typography variant="body2" sx={{ color: 'rgba(255,255,255,0.6)' }}>
-          Würfel antippen zum Rauslegen
-        </Typography>
-      )}
+      <Typography
+        variant="body2"
+        sx={{ color: 'rgba(255,255,255,0.6)' }}
+        style={{ visibility: geworfen ? undefined : 'hidden' }}
+      >
+        Würfel antippen zum Rauslegen
+      </Typography>
       <Stack direction="row" spacing={1} sx={ZUG_KNOEPFE}>
         <WuerfelnKnopf
           startIcon={<CasinoOutlinedIcon />}
