@@ -199,8 +199,7 @@ function beiMusse(arbeit: () => void): () => void {
 /**
  * Makes the tumbles and face sequences of a screen's dice, for every face they may land
  * on, while the page idles, so that not even the evening's first roll builds them as it
- * starts. A screen calls it while it shows no rolling die yet: before a turn's first
- * throw, it draws none at all.
+ * starts. A screen calls it from the moment it shows, before its first roll.
  */
 export function useRollVorbereitung(wuerfel: number, kante: number, dauer: number): void {
   useEffect(
