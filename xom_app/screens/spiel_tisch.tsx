@@ -2,7 +2,14 @@
 import CasinoIcon from '@mui/icons-material/Casino';
 import { Button, Stack, Typography } from '@mui/material';
 import type { Zug } from '../../schocken_core/src/zug';
-import { SCHOCK_WUERFEL, WuerfelnKnopf, WuerfelReihe, ZUG_KNOEPFE } from '../widgets/schocken_teile';
+import {
+  SCHOCK_WUERFEL,
+  UEBEREINANDER,
+  WuerfelnKnopf,
+  WuerfelReihe,
+  WuerfelUnterBecher,
+  ZUG_KNOEPFE,
+} from '../widgets/schocken_teile';
 import { useRollVorbereitung } from '../widgets/wuerfel';
 import type { SpielAblauf } from './spiel_ablauf';
 
@@ -15,9 +22,6 @@ function letzterWurfVerdeckt(zug: Zug): boolean {
 export function wuerfelOffen(zug: Zug, i: number): boolean {
   return zug.istRausgelegt(i) || (zug.fertig && zug.wuerfe < zug.maxWuerfe);
 }
-
-/** Children in one grid cell, one above the other, centred: the cell keeps the larger one's size. */
-const UEBEREINANDER = { display: 'grid', justifyItems: 'center', alignItems: 'center' } as const;
 
 export function SpielTisch({
   ablauf,
@@ -49,19 +53,19 @@ export function SpielTisch({
       <Typography variant="h6" style={{ visibility: nachErstemWurf }}>
         {!geworfen ? '\u00a0' : verdeckt ? '???' : zug.ergebnis.bezeichnung}
       </Typography>
-      <div style={UEBEREINANDER}>
-        <div style={{ gridArea: '1 / 1', visibility: geworfen ? undefined : 'hidden' }}>
-          <WuerfelReihe
-            augen={zug.augen.map((augen, i) => (verdeckt && !zug.istRausgelegt(i) ? 0 : augen))}
-            raus={zug.augen.map((_, i) => zug.istRausgelegt(i))}
-            kante={kante}
-            animation={ablauf.wurf}
-            rollt={(i) => !amZug && zug.letzterWurf.has(i)}
-            onTippen={(i) => aktion(() => ablauf.tippeWuerfel(i))}
-          />
-        </div>
-        {!geworfen && <CasinoIcon sx={{ gridArea: '1 / 1', fontSize: kante * 1.4, color: 'primary.main' }} />}
-      </div>
+      <WuerfelUnterBecher
+        geworfen={geworfen}
+        becher={<CasinoIcon sx={{ fontSize: kante * 1.4, color: 'primary.main' }} />}
+      >
+        <WuerfelReihe
+          augen={zug.augen.map((augen, i) => (verdeckt && !zug.istRausgelegt(i) ? 0 : augen))}
+          raus={zug.augen.map((_, i) => zug.istRausgelegt(i))}
+          kante={kante}
+          animation={ablauf.wurf}
+          rollt={(i) => !amZug && zug.letzterWurf.has(i)}
+          onTippen={(i) => aktion(() => ablauf.tippeWuerfel(i))}
+        />
+      </WuerfelUnterBecher>
       <Typography variant="body2" style={{ visibility: nachErstemWurf }}>
         Würfel antippen zum Rauslegen
       </Typography>

@@ -18,6 +18,7 @@ import {
   EndeAnsicht,
   WuerfelnKnopf,
   WuerfelReihe,
+  WuerfelUnterBecher,
   ZUG_KNOEPFE,
 } from '../widgets/schocken_teile';
 import { endeZeilen, aufdeckKopf, wurfZeile } from '../widgets/schocken_texte';
@@ -148,9 +149,8 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
         eigener={gezeigt === ich}
         wurf={zug === undefined ? null : `Wurf ${zug.wuerfe} von ${zug.max}`}
       />
-      {/* The result line and the dice are there from the turn's start, only hidden until the
-          first throw (and the line through a roll): a roll's start and end then build
-          nothing and move nothing on the screen. */}
+      {/* Drawn from the turn's start, hidden until its first throw and through a roll: a
+          roll's start and end then build nothing and move nothing on the screen. */}
       <Typography
         variant="h6"
         style={{ color: farben.gold, visibility: geworfen && !rollt ? undefined : 'hidden' }}
@@ -158,23 +158,19 @@ export function SpielAnsicht({ dok, stand, ich, senden, name, kante }: AnsichtPr
         {geworfen ? (zug.wurf ?? '???') : '\u00a0'}
       </Typography>
       <div style={{ height: 0.6 * kante }} />
-      <div style={{ display: 'grid', justifyItems: 'center', alignItems: 'center' }}>
-        <div style={{ gridArea: '1 / 1', visibility: geworfen ? undefined : 'hidden' }}>
-          <WuerfelReihe
-            augen={zug?.augen ?? KEINE_AUGEN}
-            raus={zug?.raus ?? NICHTS_RAUS}
-            kante={kante}
-            animation={stand.wurf}
-            rollt={(i) => stand.istRollend(i) && stand.roller === gezeigt}
-            onTippen={tippen && zug ? (i) => senden(zug.raus[i] ? 'zurueck' : 'raus', { i }) : undefined}
-          />
-        </div>
-        {!geworfen && (
-          <CasinoOutlinedIcon
-            sx={{ gridArea: '1 / 1', fontSize: kante, color: 'rgba(246, 240, 220, 0.6)' }}
-          />
-        )}
-      </div>
+      <WuerfelUnterBecher
+        geworfen={geworfen}
+        becher={<CasinoOutlinedIcon sx={{ fontSize: kante, color: 'rgba(246, 240, 220, 0.6)' }} />}
+      >
+        <WuerfelReihe
+          augen={zug?.augen ?? KEINE_AUGEN}
+          raus={zug?.raus ?? NICHTS_RAUS}
+          kante={kante}
+          animation={stand.wurf}
+          rollt={(i) => stand.istRollend(i) && stand.roller === gezeigt}
+          onTippen={tippen && zug ? (i) => senden(zug.raus[i] ? 'zurueck' : 'raus', { i }) : undefined}
+        />
+      </WuerfelUnterBecher>
       <div style={{ height: 0.4 * kante }} />
       {/* Kept through the others' turns and the own roll, only hidden and out of reach
           (inert also takes the focus off "Würfeln"): a roll's start and end neither build

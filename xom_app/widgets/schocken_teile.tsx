@@ -51,6 +51,30 @@ export const ZUG_KNOEPFE = {
   '& .MuiButton-root': { transition: 'none' },
 } as const;
 
+/** Children in one grid cell, one above the other and centred: the cell keeps the larger one's size. */
+export const UEBEREINANDER = { display: 'grid', justifyItems: 'center', alignItems: 'center' } as const;
+
+/**
+ * A turn's dice, drawn from the turn's start but hidden until its first throw, with the cup
+ * in their place until then: the turn's first roll builds no dice row and moves nothing.
+ */
+export function WuerfelUnterBecher({
+  geworfen,
+  becher,
+  children,
+}: {
+  geworfen: boolean;
+  becher: ReactNode;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div style={UEBEREINANDER}>
+      <div style={{ gridArea: '1 / 1', visibility: geworfen ? undefined : 'hidden' }}>{children}</div>
+      {!geworfen && <div style={{ gridArea: '1 / 1', display: 'flex' }}>{becher}</div>}
+    </div>
+  );
+}
+
 interface WuerfelnKnopfProps {
   disabled: boolean;
   startIcon?: ReactNode;

@@ -57,12 +57,12 @@ export function augenPunkte(augen: number, breite: number, hoehe: number = breit
   }));
 }
 
-/** Six faces in the few sizes a device draws: a rolling die swaps between them many times a roll. */
+/** Six faces in the few sizes a device draws: every die's strip draws them all anew. */
 const augenPfade = new Map<string, string>();
 
 /**
- * The pips of a face as one SVG path, each a circle of two arcs: a face then swaps by one
- * attribute, and the browser styles and lays out one element for all its pips.
+ * The pips of a face as one SVG path, each a circle of two arcs: the browser styles and
+ * lays out one element for all its pips.
  */
 export function augenPfad(augen: number, kante: number): string {
   const schluessel = `${augen}:${kante}`;
