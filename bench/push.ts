@@ -28,6 +28,8 @@ class Empfaenger {
   private _warte: { passt: (n: Rahmen) => boolean; fertig: () => void } | null = null;
   groesste = 0;
   kleinste = Infinity;
+  /** The size of the last frame it waited for. */
+  letzte = 0;
 
   constructor(readonly ws: WebSocket) {
     ws.on('message', (daten) => {
@@ -36,6 +38,7 @@ class Empfaenger {
       if (this._warte?.passt(n)) {
         this.groesste = Math.max(this.groesste, text.length);
         this.kleinste = Math.min(this.kleinste, text.length);
+        this.letzte = text.length;
         const { fertig } = this._warte;
         this._warte = null;
         fertig();
@@ -66,18 +69,32 @@ class Empfaenger {
 /** One measured action: who sends what, and how every device tells the answer. */
 type Schritt = (i: number) => { von: Empfaenger; nachricht: string; passt: (n: Rahmen) => boolean };
 
-async function miss(geraete: Empfaenger[], aktionen: number, schritt: Schritt): Promise<Messung> {
-  const dauern: number[] = [];
+/** The devices of one side and the action they measure. */
+type Seite = { geraete: Empfaenger[]; schritt: Schritt };
+
+/**
+ * The table and its floor take turns, action by action: a busy moment of the machine
+ * then falls on both alike, and not on one side's whole series.
+ */
+async function imWechselMessen(
+  tisch: Seite,
+  boden: Seite,
+  aktionen: number,
+): Promise<[tisch: Messung, boden: Messung]> {
+  const seiten = [tisch, boden];
+  const dauern: [number[], number[]] = [[], []];
   const aufwaermen = Math.min(200, aktionen);
   for (let i = 0; i < aufwaermen + aktionen; i++) {
-    const { von, nachricht, passt } = schritt(i);
-    const alle = Promise.all(geraete.map((g) => g.warteAuf(passt)));
-    const start = performance.now();
-    von.ws.send(nachricht);
-    await alle;
-    if (i >= aufwaermen) dauern.push(performance.now() - start);
+    for (const [k, { geraete, schritt }] of seiten.entries()) {
+      const { von, nachricht, passt } = schritt(i);
+      const alle = Promise.all(geraete.map((g) => g.warteAuf(passt)));
+      const start = performance.now();
+      von.ws.send(nachricht);
+      await alle;
+      if (i >= aufwaermen) dauern[k]!.push(performance.now() - start);
+    }
   }
-  return messung(dauern);
+  return [messung(dauern[0]), messung(dauern[1])];
 }
 
 const bytesVon = (geraete: Empfaenger[]): [number, number] => [
@@ -138,36 +155,41 @@ async function lobby(aktionen: number): Promise<FanOut> {
   // One device sends every action as fast as the table answers: far beyond a player's rate.
   const { tisch, server, url } = await tischAmNetz({}, { aktionsrate: null });
   const { geraete } = await setzeAlle(url);
-  const umbenennen: Schritt = (i) => {
-    const wert = `Stammtisch ${i}`;
-    return {
-      von: geraete[0]!,
-      nachricht: JSON.stringify({ t: 'clubname', wert }),
-      passt: (n) => n.t === 'zustand' && n.z?.clubname === wert,
+  const umbenennen =
+    (von: Empfaenger): Schritt =>
+    (i) => {
+      const wert = `Stammtisch ${i}`;
+      return {
+        von,
+        nachricht: JSON.stringify({ t: 'clubname', wert }),
+        passt: (n) => n.t === 'zustand' && n.z?.clubname === wert,
+      };
     };
-  };
-  const gemessen = await miss(geraete, aktionen, umbenennen);
-  const bytes = bytesVon(geraete);
-  for (const g of geraete) g.ws.terminate();
-  await server.stoppen();
-  tisch.schliessen();
-
-  const boden = await mitBodenServer(
+  const [gemessen, boden] = await mitBodenServer(
     (nachricht, clients) => {
+      // As large as the table's frame for the same action, which came just before.
+      const groesse = Math.max(...geraete.map((g) => g.letzte));
       const { wert } = JSON.parse(nachricht) as { wert: string };
       const kopf = JSON.stringify({ t: 'zustand', z: { clubname: wert, f: '' } });
-      const dokument = kopf.replace('"f":""', `"f":"${'x'.repeat(Math.max(0, bytes[1] - kopf.length))}"`);
+      const dokument = kopf.replace('"f":""', `"f":"${'x'.repeat(Math.max(0, groesse - kopf.length))}"`);
       for (const c of clients) c.send(dokument);
     },
     async (bodenUrl) => {
       const bodenGeraete = await verbindeAlle(bodenUrl);
-      return miss(bodenGeraete, aktionen, (i) => ({ ...umbenennen(i), von: bodenGeraete[0]! }));
+      return imWechselMessen(
+        { geraete, schritt: umbenennen(geraete[0]!) },
+        { geraete: bodenGeraete, schritt: umbenennen(bodenGeraete[0]!) },
+        aktionen,
+      );
     },
   );
+  for (const g of geraete) g.ws.terminate();
+  await server.stoppen();
+  tisch.schliessen();
   return {
     name: 'lobby',
     aktionen,
-    bytes,
+    bytes: bytesVon(geraete),
     tisch: gemessen,
     boden,
     bodenText: 'one prebuilt document to 20 sockets',
@@ -198,15 +220,8 @@ async function schocken(aktionen: number): Promise<FanOut> {
   // Let the push of the set-up reach every device first.
   await new Promise((w) => setTimeout(w, 200));
   const texte = tisch.zustandsTexte();
-  const vorlagen = ids.map((id) => texte(id));
-  const gemessen = await miss(geraete, aktionen, zugSchritt(werfer));
-  const bytes = bytesVon(geraete);
-  for (const g of geraete) g.ws.terminate();
-  await server.stoppen();
-  tisch.schliessen();
-
-  const dokumente = vorlagen.map((text) => JSON.parse(text) as TischZustand);
-  const boden = await mitBodenServer(
+  const dokumente = ids.map((id) => JSON.parse(texte(id)) as TischZustand);
+  const [gemessen, boden] = await mitBodenServer(
     (nachricht, clients) => {
       const { t } = JSON.parse(nachricht) as { t: string };
       clients.forEach((c, i) => {
@@ -217,13 +232,20 @@ async function schocken(aktionen: number): Promise<FanOut> {
     },
     async (bodenUrl) => {
       const bodenGeraete = await verbindeAlle(bodenUrl);
-      return miss(bodenGeraete, aktionen, zugSchritt(bodenGeraete[0]!));
+      return imWechselMessen(
+        { geraete, schritt: zugSchritt(werfer) },
+        { geraete: bodenGeraete, schritt: zugSchritt(bodenGeraete[0]!) },
+        aktionen,
+      );
     },
   );
+  for (const g of geraete) g.ws.terminate();
+  await server.stoppen();
+  tisch.schliessen();
   return {
     name: `schocken, ${SITZE} seats, ${SCHOCKEN_BUCHUNGEN} bookings`,
     aktionen,
-    bytes,
+    bytes: bytesVon(geraete),
     tisch: gemessen,
     boden,
     bodenText: '20 distinct plain objects serialised, one per socket',
