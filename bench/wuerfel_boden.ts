@@ -5,11 +5,13 @@
 import type { Browser, Page } from 'playwright-core';
 import {
   augenPfad,
+  drehZeitplan,
   rollKeyframes,
   seitenKeyframes,
   STREIFEN_AUGEN,
   streifenVersatz,
   WURF_MS,
+  wurfZeitplan,
 } from '../xom_app/widgets/wuerfel_formeln';
 import { gedrosselteSeite } from './seite_browser';
 
@@ -20,8 +22,19 @@ function wuerfelDaten(index: number) {
   return { ...rollKeyframes(index, KANTE), seiten: seitenKeyframes(index + 1, index, KANTE) };
 }
 
+/** The app's timing of a roll, handed to the page as data. */
+const ZEITPLAENE = { wurf: wurfZeitplan(WURF_MS), drehung: drehZeitplan(WURF_MS) };
+
 /** Runs in the page: a tap on "Würfeln" rolls the three dice once. */
-function rollenLassen({ daten, dauer }: { daten: ReturnType<typeof wuerfelDaten>[]; dauer: number }): void {
+function rollenLassen({
+  daten,
+  zeitplaene,
+  dauer,
+}: {
+  daten: ReturnType<typeof wuerfelDaten>[];
+  zeitplaene: typeof ZEITPLAENE;
+  dauer: number;
+}): void {
   const knopf = document.querySelector('button')!;
   const wuerfel = [...document.querySelectorAll<HTMLElement>('.wuerfel')];
   knopf.addEventListener('click', () => {
@@ -30,9 +43,9 @@ function rollenLassen({ daten, dauer }: { daten: ReturnType<typeof wuerfelDaten>
       const streifen = element.querySelector('.streifen')!;
       element.style.willChange = 'transform';
       const bewegungen = [
-        element.animate(hub, { duration: dauer, fill: 'forwards' }),
-        element.animate(drehung, { duration: dauer, fill: 'forwards', easing: 'ease-out' }),
-        streifen.animate(seiten, { duration: dauer, fill: 'forwards' }),
+        element.animate(hub, zeitplaene.wurf),
+        element.animate(drehung, zeitplaene.drehung),
+        streifen.animate(seiten, zeitplaene.wurf),
       ];
       setTimeout(() => {
         for (const bewegung of bewegungen) bewegung.cancel();
@@ -73,7 +86,11 @@ function bodenHtml(): string {
 export async function bodenOeffnen(browser: Browser): Promise<Page> {
   const seite = await gedrosselteSeite(browser);
   await seite.setContent(bodenHtml());
-  await seite.evaluate(rollenLassen, { daten: [0, 1, 2].map(wuerfelDaten), dauer: WURF_MS });
+  await seite.evaluate(rollenLassen, {
+    daten: [0, 1, 2].map(wuerfelDaten),
+    zeitplaene: ZEITPLAENE,
+    dauer: WURF_MS,
+  });
   await seite.getByRole('button', { name: 'Würfeln' }).click();
   await seite.waitForTimeout(WURF_MS + 250);
   return seite;

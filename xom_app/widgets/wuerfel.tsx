@@ -3,6 +3,7 @@ import { memo, useEffect, useId, useRef, type CSSProperties, type ReactNode } fr
 import { farben } from '../theme';
 import {
   augenPfad,
+  drehZeitplan,
   istAugenzahl,
   rollKeyframes,
   rollStellung,
@@ -10,6 +11,7 @@ import {
   STREIFEN_AUGEN,
   streifenPlatz,
   streifenVersatz,
+  wurfZeitplan,
 } from './wuerfel_formeln';
 
 const AUGEN_FARBE = '#242424';
@@ -145,11 +147,6 @@ interface RollBahn {
   readonly drehung: KeyframeEffect;
 }
 
-/** Held at their last keyframes until the screen draws the die at rest. */
-function zeitplan(dauer: number): KeyframeEffectOptions {
-  return { duration: dauer, fill: 'forwards' };
-}
-
 /**
  * Tumbles and face sequences, kept as keyframe effects: a copy of one is a fraction of
  * the cost of reading its keyframes anew at every roll's start.
@@ -163,8 +160,8 @@ function rollBahn(index: number, kante: number, dauer: number): RollBahn {
   if (bahn === undefined) {
     const { hub, drehung } = rollKeyframes(index, kante);
     bahn = {
-      hub: new KeyframeEffect(null, hub, zeitplan(dauer)),
-      drehung: new KeyframeEffect(null, drehung, { ...zeitplan(dauer), easing: 'ease-out' }),
+      hub: new KeyframeEffect(null, hub, wurfZeitplan(dauer)),
+      drehung: new KeyframeEffect(null, drehung, drehZeitplan(dauer)),
     };
     bahnen.set(schluessel, bahn);
   }
@@ -177,7 +174,7 @@ function seitenFolge(augen: number, index: number, kante: number, dauer: number)
   const schluessel = `${streifenPlatz(augen)}:${index}:${kante}:${dauer}`;
   let folge = seitenFolgen.get(schluessel);
   if (folge === undefined) {
-    folge = new KeyframeEffect(null, seitenKeyframes(augen, index, kante), zeitplan(dauer));
+    folge = new KeyframeEffect(null, seitenKeyframes(augen, index, kante), wurfZeitplan(dauer));
     seitenFolgen.set(schluessel, folge);
   }
   return folge;

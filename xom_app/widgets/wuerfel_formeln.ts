@@ -134,7 +134,7 @@ const HUB_SCHRITTE = 30;
 /** A rolling die's motion at `index` as keyframes: its lift, sampled, and its turn from start to rest. */
 export interface RollKeyframes {
   hub: { translate: string }[];
-  /** Turns on the ease-out curve, which the browser runs itself. */
+  /** Turns on the ease-out curve (`drehZeitplan`), which the browser runs itself. */
   drehung: { rotate: string }[];
 }
 
@@ -146,6 +146,16 @@ export function rollKeyframes(index: number, kante: number): RollKeyframes {
     })),
     drehung: [{ rotate: `${lage(0).drehung}rad` }, { rotate: `${lage(1).drehung}rad` }],
   };
+}
+
+/** A roll's timing: held at its last keyframes until the screen draws the die at rest. */
+export function wurfZeitplan(dauer: number): KeyframeEffectOptions {
+  return { duration: dauer, fill: 'forwards' };
+}
+
+/** The turn's timing: on the ease-out curve that `rollStellung` turns by. */
+export function drehZeitplan(dauer: number): KeyframeEffectOptions {
+  return { ...wurfZeitplan(dauer), easing: 'ease-out' };
 }
 
 export interface RollSeite {
