@@ -72,6 +72,16 @@ type Schritt = (i: number) => { von: Empfaenger; nachricht: string; passt: (n: R
 /** The devices of one side and the action they measure. */
 type Seite = { geraete: Empfaenger[]; schritt: Schritt };
 
+/** One action of a side: from its sending until every device of the side has parsed the answer. */
+async function einmal({ geraete, schritt }: Seite, i: number): Promise<number> {
+  const { von, nachricht, passt } = schritt(i);
+  const alle = Promise.all(geraete.map((g) => g.warteAuf(passt)));
+  const start = performance.now();
+  von.ws.send(nachricht);
+  await alle;
+  return performance.now() - start;
+}
+
 /**
  * The table and its floor take turns, action by action: a busy moment of the machine
  * then falls on both alike, and not on one side's whole series.
@@ -81,20 +91,17 @@ async function imWechselMessen(
   boden: Seite,
   aktionen: number,
 ): Promise<[tisch: Messung, boden: Messung]> {
-  const seiten = [tisch, boden];
-  const dauern: [number[], number[]] = [[], []];
+  const tischDauern: number[] = [];
+  const bodenDauern: number[] = [];
   const aufwaermen = Math.min(200, aktionen);
   for (let i = 0; i < aufwaermen + aktionen; i++) {
-    for (const [k, { geraete, schritt }] of seiten.entries()) {
-      const { von, nachricht, passt } = schritt(i);
-      const alle = Promise.all(geraete.map((g) => g.warteAuf(passt)));
-      const start = performance.now();
-      von.ws.send(nachricht);
-      await alle;
-      if (i >= aufwaermen) dauern[k]!.push(performance.now() - start);
-    }
+    const tischDauer = await einmal(tisch, i);
+    const bodenDauer = await einmal(boden, i);
+    if (i < aufwaermen) continue;
+    tischDauern.push(tischDauer);
+    bodenDauern.push(bodenDauer);
   }
-  return [messung(dauern[0]), messung(dauern[1])];
+  return [messung(tischDauern), messung(bodenDauern)];
 }
 
 const bytesVon = (geraete: Empfaenger[]): [number, number] => [
